@@ -1,0 +1,3 @@
+export function VelmoraApp() {
+  return <h1>Velmora</h1>;
+}

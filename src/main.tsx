@@ -1,0 +1,4 @@
+import { createRoot } from 'react-dom/client';
+import { VelmoraApp } from './app/VelmoraApp';
+
+createRoot(document.getElementById('root')!).render(<VelmoraApp />);
