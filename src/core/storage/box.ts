@@ -54,3 +54,21 @@ export interface Box<V = unknown> {
   /** Told after every change (key null for a clear); returns the unsubscribe function. */
   listen(listener: BoxListener): () => void;
 }
+
+/**
+ * A box whose values stay on disk and are read one at a time (the HTTP reply
+ * cache): only its keys are kept in memory.
+ */
+export interface LazyBox<V = unknown> {
+  readonly name: string;
+  keys(): BoxKey[];
+  containsKey(key: BoxKey): boolean;
+  get(key: BoxKey): Promise<V | undefined>;
+  put(key: BoxKey, value: V): Promise<void>;
+  delete(key: BoxKey): Promise<void>;
+  deleteAll(keys: Iterable<BoxKey>): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** Name of the lazily opened box of stored HTTP replies. */
+export const HTTP_CACHE_BOX = 'http_cache';
