@@ -1,0 +1,4 @@
+export { ErrorType, ErrorTypeLabel, ERROR_TYPES } from './errorType';
+export { MoteurAResult, dominantError } from './result';
+export type { MoteurAWord } from './result';
+export { toNfc } from './tables';
