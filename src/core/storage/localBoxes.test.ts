@@ -1,0 +1,150 @@
+import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { LocalBoxes } from './localBoxes';
+import { MemoryBoxBackend } from './memoryBackend';
+import { BOX_NAMES, type Box } from './box';
+import { PrefsKeys, readPref } from './prefsKeys';
+
+let disk: MemoryBoxBackend;
+
+beforeEach(async () => {
+  LocalBoxes.resetForTests();
+  disk = new MemoryBoxBackend();
+  await LocalBoxes.openAll(disk);
+});
+
+async function restart(): Promise<void> {
+  LocalBoxes.resetForTests();
+  await LocalBoxes.openAll(disk);
+}
+
+describe('opening', () => {
+  it('opens the eight boxes empty on a fresh installation', () => {
+    for (const name of BOX_NAMES) expect(LocalBoxes.box(name).length).toBe(0);
+    expect(readPref(LocalBoxes.box('prefs'), 'onboarding_done')).toBe(false);
+  });
+
+  it('fails when one box cannot be opened, and a retry keeps what is stored', async () => {
+    disk.disk('prefs').set('onboarding_done', true);
+    LocalBoxes.resetForTests();
+    disk.failOpen.add('review_log');
+    await expect(LocalBoxes.openAll(disk)).rejects.toThrow();
+    expect(() => LocalBoxes.box('review_log')).toThrow();
+    disk.failOpen.clear();
+    await LocalBoxes.openAll(disk);
+    expect(LocalBoxes.box('prefs').get('onboarding_done')).toBe(true);
+    expect(LocalBoxes.box('review_log').length).toBe(0);
+  });
+});
+
+describe('keys', () => {
+  it('lists integers first, then strings by code units', async () => {
+    const box = LocalBoxes.box('lesson_cache');
+    for (const k of ['b', 10, 'a', 'é', 'Z', -1, 2, 'z', '10']) await box.put(k, k);
+    expect(box.keys()).toEqual([-1, 2, 10, '10', 'Z', 'a', 'b', 'z', 'é']);
+    expect(box.values()).toEqual(box.keys());
+  });
+
+  it('add stores under the next integer key, also after a restart', async () => {
+    const log = LocalBoxes.box('review_log');
+    expect(await log.add('a')).toBe(0);
+    await log.put('x', 'text keys do not count');
+    expect(await log.add('b')).toBe(1);
+    await log.put(7, 'c');
+    expect(await log.add('d')).toBe(8);
+    await restart();
+    expect(await LocalBoxes.box('review_log').add('e')).toBe(9);
+    expect(LocalBoxes.box('review_log').entries().slice(0, 3)).toEqual([
+      [0, 'a'],
+      [1, 'b'],
+      [7, 'c'],
+    ]);
+  });
+
+  it('refuses keys that are neither integers nor strings', () => {
+    const box = LocalBoxes.box('prefs');
+    expect(() => box.put(1.5, 'x')).toThrow(TypeError);
+    expect(box.length).toBe(0);
+  });
+});
+
+describe('writes', () => {
+  it('are visible at once and reach the disk', async () => {
+    const prefs = LocalBoxes.box('prefs');
+    const p = prefs.put('content_version', 3);
+    expect(prefs.get('content_version')).toBe(3);
+    await p;
+    await restart();
+    expect(LocalBoxes.box('prefs').get('content_version')).toBe(3);
+  });
+
+  it.each([
+    ['a new key', async (_b: Box) => {}, (b: Box) => b.put('k', 2), undefined],
+    ['an existing key', async (b: Box) => b.put('k', 1), (b: Box) => b.put('k', 2), 1],
+    ['a delete', async (b: Box) => b.put('k', 1), (b: Box) => b.delete('k'), 1],
+    ['a clear', async (b: Box) => b.put('k', 1), (b: Box) => b.clear(), 1],
+  ])('a failed write of %s rejects and is undone', async (_name, seed, write, after) => {
+    const box = LocalBoxes.box('prefs');
+    await seed(box);
+    disk.failNextWrites = 1;
+    await expect(write(box)).rejects.toThrow();
+    expect(box.get('k')).toBe(after);
+    expect(box.keys()).toEqual(after === undefined ? [] : ['k']);
+  });
+
+  it('a failed write is not undone over a newer pending write to that key', async () => {
+    const box = LocalBoxes.box('prefs');
+    disk.failNextWrites = 1;
+    const first = box.put('k', 'old');
+    const second = box.put('k', 'new');
+    await expect(first).rejects.toThrow();
+    await second;
+    expect(box.get('k')).toBe('new');
+  });
+
+  it('tells listeners after every change, the undo included', async () => {
+    const box = LocalBoxes.box('lesson_resume');
+    const seen: unknown[] = [];
+    const stop = box.listen((key) => seen.push(key));
+    await box.put('a', 1);
+    await box.delete('a');
+    await box.clear();
+    disk.failNextWrites = 1;
+    await box.put('b', 1).catch(() => undefined);
+    stop();
+    await box.put('c', 1);
+    expect(seen).toEqual(['a', 'a', null, 'b', 'b']);
+  });
+
+  it('a listener that throws does not stop the write', async () => {
+    const box = LocalBoxes.box('prefs');
+    const other = vi.fn();
+    box.listen(() => {
+      throw new Error('boom');
+    });
+    box.listen(other);
+    await box.put('a', 1);
+    expect(other).toHaveBeenCalledOnce();
+  });
+});
+
+describe('prefs', () => {
+  it.each([
+    ['dismissed_update_version_code', undefined, 0],
+    ['dismissed_update_version_code', 12, 12],
+    ['dismissed_update_version_code', 1.5, 0],
+    ['dismissed_update_version_code', '12', 0],
+    ['onboarding_done', 'true', false],
+    ['notif_settings', ['a'], null],
+    ['notif_settings', { enabled: true }, { enabled: true }],
+    ['retention_last_sync', 5, null],
+  ] as const)('%s stored as %j reads as %j', (key, stored, expected) => {
+    const prefs = LocalBoxes.box('prefs');
+    if (stored !== undefined) void prefs.put(key, stored);
+    expect(readPref(prefs, key)).toEqual(expected);
+  });
+
+  it('names every key once', () => {
+    const names = Object.values(PrefsKeys);
+    expect(new Set(names).size).toBe(names.length);
+  });
+});
