@@ -124,22 +124,34 @@ function align(T: readonly Prepared[], E: readonly Prepared[]): _Op[] {
   const INS = 2;
   const DEL = 3;
   const step = new Uint8Array((m + 1) * w);
-  let prev = new Uint32Array(w);
-  let cur = new Uint32Array(w);
+  const eid = Int32Array.from(E, (e) => e.id);
+  let prev = new Int32Array(w);
+  let cur = new Int32Array(w);
   for (let j = 0; j <= n; j++) prev[j] = j;
-  for (let j = 1; j <= n; j++) step[j] = DEL;
+  step.fill(DEL, 1, w);
   for (let i = 1; i <= m; i++) {
     const ti = T[i - 1].id;
     const row = i * w;
+    let left = i;
     cur[0] = i;
     step[row] = INS;
     for (let j = 1; j <= n; j++) {
-      const diag = prev[j - 1] + (ti === E[j - 1].id ? 0 : 1);
+      const diag = prev[j - 1] + (ti === eid[j - 1] ? 0 : 1);
       const up = prev[j] + 1;
-      const left = cur[j - 1] + 1;
-      const best = diag <= up ? (diag <= left ? diag : left) : up <= left ? up : left;
+      // Strict comparisons keep the walk-back order on ties: diagonal, then extra typed token.
+      let best = diag;
+      let s = DIAG;
+      if (up < best) {
+        best = up;
+        s = INS;
+      }
+      if (left + 1 < best) {
+        best = left + 1;
+        s = DEL;
+      }
       cur[j] = best;
-      step[row + j] = best === diag ? DIAG : best === up ? INS : DEL;
+      step[row + j] = s;
+      left = best;
     }
     const t = prev;
     prev = cur;
