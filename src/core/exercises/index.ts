@@ -1,0 +1,3 @@
+export { orderedOptions, _hash } from './options';
+export { normWord, normSentence } from './normalise';
+export { practiceCorrect, fillMatches } from './practice';

@@ -1,0 +1,11 @@
+const WORD_MARKS = /[.,;:!?«»"'’]/g;
+
+/** The form in which single words are compared: lower case, without marks or apostrophes, trimmed. */
+export function normWord(text: string): string {
+  return text.toLowerCase().replace(WORD_MARKS, '').trim();
+}
+
+/** Trimmed, each run of white space reduced to one space. */
+export function normSentence(text: string): string {
+  return text.trim().replace(/\s+/g, ' ');
+}
