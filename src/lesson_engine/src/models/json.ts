@@ -31,41 +31,37 @@ export type Read<T> = (value: unknown, at: string) => T;
 
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
-  if (Array.isArray(value)) return 'liste';
+  if (Array.isArray(value)) return 'une liste';
   switch (typeof value) {
     case 'string':
-      return 'texte';
+      return 'un texte';
     case 'number':
-      return 'nombre';
+      return 'un nombre';
     case 'boolean':
-      return 'booléen';
+      return 'un booléen';
     case 'object':
-      return 'objet';
+      return 'un objet';
     default:
-      return 'valeur non JSON';
+      return 'une valeur hors JSON';
   }
 }
 
-function where(at: string): string {
-  return at === '' ? 'contenu' : at;
-}
-
 function wrongType(at: string, expected: string, value: unknown): never {
-  throw new LessonTypeError(at, `${where(at)} : ${expected} attendu, ${kindOf(value)} reçu`);
+  throw new LessonTypeError(at, `${at === '' ? 'contenu' : at} : on attend ${expected}, pas ${kindOf(value)}`);
 }
 
 function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export const str: Read<string> = (v, at) => (typeof v === 'string' ? v : wrongType(at, 'texte', v));
+export const str: Read<string> = (v, at) => (typeof v === 'string' ? v : wrongType(at, 'un texte', v));
 
-export const bool: Read<boolean> = (v, at) => (typeof v === 'boolean' ? v : wrongType(at, 'booléen', v));
+export const bool: Read<boolean> = (v, at) => (typeof v === 'boolean' ? v : wrongType(at, 'un booléen', v));
 
 /** A JSON array whose every element reads with `item`; the result is frozen. */
 export function list<T>(item: Read<T>): Read<readonly T[]> {
   return (v, at) => {
-    if (!Array.isArray(v)) return wrongType(at, 'liste', v);
+    if (!Array.isArray(v)) return wrongType(at, 'une liste', v);
     return Object.freeze(v.map((e, i) => item(e, `${at}[${i}]`)));
   };
 }
@@ -73,14 +69,14 @@ export function list<T>(item: Read<T>): Read<readonly T[]> {
 /** A JSON object whose every value reads with `item`, in key order. */
 export function dict<T>(item: Read<T>): Read<ReadonlyMap<string, T>> {
   return (v, at) => {
-    if (!isObject(v)) return wrongType(at, 'objet', v);
+    if (!isObject(v)) return wrongType(at, 'un objet', v);
     return new Map(Object.entries(v).map(([k, e]) => [k, item(e, `${at}[${JSON.stringify(k)}]`)] as const));
   };
 }
 
 /** A JSON object handed to `build` through its typed fields. */
 export function obj<T>(build: (fields: Fields) => T): Read<T> {
-  return (v, at) => (isObject(v) ? build(new Fields(v, at)) : wrongType(at, 'objet', v));
+  return (v, at) => (isObject(v) ? build(new Fields(v, at)) : wrongType(at, 'un objet', v));
 }
 
 /** An enumeration read by exact member name; any other text fails with `<label> inconnu : "<value>"`. */
