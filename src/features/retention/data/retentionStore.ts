@@ -1,4 +1,334 @@
-// Placeholder: the retention store is being built; this keeps importers compiling.
+import type { ErrorType } from '../../../core/correction';
+import { LocalBoxes, PrefsKeys, type Box, type BoxKey } from '../../../core/storage';
+import { Instant } from '../../../core/time';
+import { isMap } from '../domain/recordFields';
+import { ReviewLog } from '../domain/reviewLog';
+import type { ReviewContext } from '../domain/reviewContext';
+import { RevisionItem } from '../domain/revisionItem';
+import { dailyQueue, dueItems, isRevisable, planSmoothing } from '../domain/schedule';
+import { applyReview, qualityFor } from '../domain/sm2';
+import * as stats from '../domain/statistics';
+
+export interface RetentionBoxes {
+  items: Box;
+  logs: Box;
+  prefs: Box;
+}
+
+export interface RetentionStoreOptions {
+  /** Defaults to the app's open boxes. */
+  boxes?: RetentionBoxes;
+  /** Defaults to the device clock. */
+  now?: () => Instant;
+}
+
+/** A snapshot of the item records, compared by identity (every write stores a new value). */
+export type ItemVersions = ReadonlyMap<BoxKey, unknown>;
+
+export interface RecordReviewOptions {
+  /** False for callers that only review words already under review. */
+  createIfAbsent?: boolean;
+  /** The exercise's sentence, when there is one. */
+  phrase?: string;
+}
+
+// Production tokens: runs of letters (capitals with accents included), the
+// straight apostrophe and the hyphen.
+const NOT_WORD = /[^a-zA-ZÀ-ÖØ-Þà-öø-ÿœŒ'-]+/;
+
+const FOLD: Readonly<Record<string, string>> = {
+  à: 'a', â: 'a', ä: 'a', á: 'a',
+  é: 'e', è: 'e', ê: 'e', ë: 'e',
+  î: 'i', ï: 'i', í: 'i',
+  ô: 'o', ö: 'o', ó: 'o',
+  ù: 'u', û: 'u', ü: 'u', ú: 'u',
+  ç: 'c', œ: 'oe', æ: 'ae', ÿ: 'y', ñ: 'n',
+};
+const FOLDED = new RegExp(`[${Object.keys(FOLD).join('')}]`, 'g');
+
+/** Lower case without accents, to match a word written without its accents. */
+function norm(text: string): string {
+  return text.toLowerCase().replace(FOLDED, (c) => FOLD[c]);
+}
+
+/** The item stored under a box value, or null when the value does not read. */
+function readItem(value: unknown): RevisionItem | null {
+  if (!isMap(value)) return null;
+  try {
+    return RevisionItem.fromMap(value);
+  } catch {
+    return null;
+  }
+}
+
+function readLog(value: unknown): ReviewLog | null {
+  if (!isMap(value)) return null;
+  try {
+    return ReviewLog.fromMap(value);
+  } catch {
+    return null;
+  }
+}
+
+function ignore(): void {}
+
+/**
+ * The spaced-repetition schedule over the boxes "revision_items" and
+ * "review_log". It holds no state: every call reads the boxes afresh, so it is
+ * made wherever it is needed. A stored record that does not read is skipped
+ * and left as it is.
+ */
 export class RetentionStore {
-  smoothDueDates(): void {}
+  private readonly items: Box;
+  private readonly logs: Box;
+  private readonly prefs: Box;
+  private readonly now: () => Instant;
+
+  constructor(options: RetentionStoreOptions = {}) {
+    const boxes = options.boxes ?? {
+      items: LocalBoxes.box('revision_items'),
+      logs: LocalBoxes.box('review_log'),
+      prefs: LocalBoxes.box('prefs'),
+    };
+    this.items = boxes.items;
+    this.logs = boxes.logs;
+    this.prefs = boxes.prefs;
+    this.now = options.now ?? Instant.now;
+  }
+
+  /** Trimmed, lower case, each run of white space folded to one space. */
+  static keyOf(word: string): string {
+    return word.trim().toLowerCase().replace(/\s+/g, ' ');
+  }
+
+  static isRevisable(key: string): boolean {
+    return isRevisable(key);
+  }
+
+  /** The item stored under exactly that key, or null. */
+  item(key: string): RevisionItem | null {
+    return readItem(this.items.get(key));
+  }
+
+  /** Every readable item with a revisable key, in key order, suspended ones included. */
+  allItems(): RevisionItem[] {
+    const out: RevisionItem[] = [];
+    for (const value of this.items.values()) {
+      const item = readItem(value);
+      if (item && isRevisable(item.motKey)) out.push(item);
+    }
+    return out;
+  }
+
+  /** Every readable log, in append order. */
+  allLogs(): ReviewLog[] {
+    return this.readLogs();
+  }
+
+  private readLogs(onlyWrong = false): ReviewLog[] {
+    const out: ReviewLog[] = [];
+    for (const value of this.logs.values()) {
+      // A right answer cannot be a fault: skip parsing it.
+      if (onlyWrong && isMap(value) && value.correct === true) continue;
+      const log = readLog(value);
+      if (log) out.push(log);
+    }
+    return out;
+  }
+
+  /**
+   * Records one answer: creates the word's item when allowed, applies SM-2 and
+   * appends a log. The writes are started, not awaited. Null when nothing was
+   * recorded (no letter in the key, unknown word without `createIfAbsent`, or a
+   * stored record that does not read, which is left untouched).
+   */
+  recordReview(
+    word: string,
+    contexte: ReviewContext,
+    correct: boolean,
+    level: string | null,
+    mot: string,
+    typeErreur: ErrorType | null,
+    unitSlug: string,
+    { createIfAbsent = true, phrase = '' }: RecordReviewOptions = {},
+  ): RevisionItem | null {
+    const key = RetentionStore.keyOf(word);
+    if (key === '' || !isRevisable(key)) return null;
+    const stored = this.items.get(key);
+    let item = readItem(stored);
+    if (stored !== undefined && item === null) return null;
+    if (item === null && !createIfAbsent) return null;
+    const now = this.now();
+    const trimmed = phrase.trim();
+    item ??= RevisionItem.create(key, mot, level ?? '', unitSlug, trimmed, now);
+    if (trimmed !== '' && trimmed !== item.phrase) item = item.copyWith({ phrase: trimmed });
+    const q = qualityFor(contexte, correct, typeErreur);
+    const result = applyReview(item, q, now);
+    this.items.put(key, result.toMap()).catch(ignore);
+    const log = new ReviewLog(key, now, contexte, correct, typeErreur, q, false);
+    this.logs.add(log.toMap()).catch(ignore);
+    return result;
+  }
+
+  /**
+   * Records as productions the known single words found in a free text: right
+   * when written as stored, wrong (accent) when they match only without
+   * accents. Each word once; nothing is created. Returns how many were recorded.
+   */
+  recordProduction(text: string, level: string | null, unitSlug: string): number {
+    const known = new Map<string, RevisionItem>();
+    const byFolded = new Map<string, string>();
+    for (const item of this.allItems()) {
+      if (item.motKey.includes(' ')) continue;
+      known.set(item.motKey, item);
+      const folded = norm(item.motKey);
+      if (!byFolded.has(folded)) byFolded.set(folded, item.motKey);
+    }
+    if (known.size === 0) return 0;
+    const done = new Set<string>();
+    let count = 0;
+    for (const token of text.split(NOT_WORD)) {
+      let k = RetentionStore.keyOf(token);
+      if (k.length < 2) continue;
+      let correct = true;
+      if (!known.has(k)) {
+        const match = byFolded.get(norm(k));
+        if (match === undefined) continue;
+        k = match;
+        correct = false;
+      }
+      if (done.has(k)) continue;
+      done.add(k);
+      const recorded = this.recordReview(k, 'production', correct, level, known.get(k)!.mot, correct ? null : 'accent', unitSlug, {
+        createIfAbsent: false,
+      });
+      if (recorded) count++;
+    }
+    return count;
+  }
+
+  /** Items due at `now` (default: the current time): earliest due first, then most lapses. */
+  dueItems(now: Instant = this.now()): RevisionItem[] {
+    return dueItems(this.allItems(), now);
+  }
+
+  dueCount(): number {
+    const now = this.now();
+    let n = 0;
+    for (const item of this.allItems()) if (item.isDue(now)) n++;
+    return n;
+  }
+
+  /** Today's review list: due words, then yesterday's faulted words; at most 20. */
+  dailyQueue(): RevisionItem[] {
+    return dailyQueue(this.allItems(), this.readLogs(true), this.now());
+  }
+
+  /**
+   * Spreads the next 60 days to at most 30 due words a day. Writes one move at
+   * a time and stops at the first failing write (earlier moves stay). Returns
+   * the number of items moved.
+   */
+  async smoothDueDates(): Promise<number> {
+    const today = this.now().localDay();
+    let moved = 0;
+    for (const { item, target } of planSmoothing(this.allItems(), today)) {
+      const next = item.copyWith({ dueDate: today.addDays(target).start(), updatedAt: this.now() });
+      await this.items.put(item.motKey, next.toMap());
+      moved++;
+    }
+    return moved;
+  }
+
+  // Sync state
+
+  /** The stored time of the last successful sync, or null (never synced). */
+  lastSyncAt(): Instant | null {
+    const v = this.prefs.get(PrefsKeys.retentionLastSync);
+    return typeof v === 'string' ? Instant.parse(v) : null;
+  }
+
+  saveLastSync(time: Instant): Promise<void> {
+    return this.prefs.put(PrefsKeys.retentionLastSync, time.toIso());
+  }
+
+  /** (box key, log) of every readable log not yet accepted by the server, in key order. */
+  unsyncedLogs(): [BoxKey, ReviewLog][] {
+    const out: [BoxKey, ReviewLog][] = [];
+    for (const [key, value] of this.logs.entries()) {
+      const log = readLog(value);
+      if (log && !log.synced) out.push([key, log]);
+    }
+    return out;
+  }
+
+  /** Items changed after `since`; all of them when never synced. */
+  itemsUpdatedSince(since: Instant | null): RevisionItem[] {
+    const all = this.allItems();
+    return since === null ? all : all.filter((i) => i.updatedAt.isAfter(since));
+  }
+
+  async markLogsSynced(keys: Iterable<BoxKey>): Promise<void> {
+    for (const key of keys) {
+      const log = readLog(this.logs.get(key));
+      if (log) await this.logs.put(key, log.withSynced(true).toMap());
+    }
+  }
+
+  /**
+   * Last writer wins on `updatedAt` (a tie keeps the local item); an empty
+   * server phrase keeps the local one. A local record that does not read is
+   * replaced.
+   */
+  async mergeServerItem(server: RevisionItem): Promise<void> {
+    const local = this.item(server.motKey);
+    if (local && !server.updatedAt.isAfter(local.updatedAt)) return;
+    const merged = server.phrase.trim() === '' && local && local.phrase.trim() !== '' ? server.copyWith({ phrase: local.phrase }) : server;
+    await this.items.put(server.motKey, merged.toMap());
+  }
+
+  /** The stored item records as they are now, to tell later which were rewritten. */
+  itemVersions(): ItemVersions {
+    return new Map(this.items.entries());
+  }
+
+  /** True when the record under `key` was written since `versions` was taken. */
+  itemChangedSince(versions: ItemVersions, key: string): boolean {
+    return this.items.get(key) !== versions.get(key);
+  }
+
+  // Statistics
+
+  duesNextDays(n: number): number[] {
+    return stats.duesNextDays(this.allItems(), n, this.now());
+  }
+
+  fragileItems(): RevisionItem[] {
+    return stats.fragileItems(this.allItems());
+  }
+
+  get fragileCount(): number {
+    return this.fragileItems().length;
+  }
+
+  get masteredCount(): number {
+    return stats.masteredCount(this.allItems());
+  }
+
+  get learnedCount(): number {
+    return this.allItems().length;
+  }
+
+  /** Answers per local day ("YYYY-MM-DD") over the last 56 days. */
+  reviewsPerDay(): Map<string, number> {
+    return stats.reviewsPerDay(this.readLogs(), this.now());
+  }
+
+  ratesByType(): Map<stats.RateType, number | null> {
+    return stats.ratesByType(this.readLogs(), this.now());
+  }
+
+  lastReviewDate(): Instant | null {
+    return stats.lastReviewDate(this.readLogs());
+  }
 }

@@ -1,0 +1,2 @@
+export { Instant, earlier } from './instant';
+export { LocalDay } from './localDay';

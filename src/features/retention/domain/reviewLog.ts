@@ -1,0 +1,57 @@
+import type { Instant } from '../../../core/time';
+import { asMap, bool, int, optionalText, requiredDate, requiredText } from './recordFields';
+import { ReviewContextCodec, type ReviewContext } from './reviewContext';
+
+export interface ReviewLogMap {
+  motKey: string;
+  ts: string;
+  contexte: ReviewContext;
+  correct: boolean;
+  typeErreur: string | null;
+  qualite: number;
+  synced: boolean;
+}
+
+/** One recorded answer, appended to "review_log" in chronological key order. */
+export class ReviewLog {
+  constructor(
+    readonly motKey: string,
+    readonly ts: Instant,
+    readonly contexte: ReviewContext,
+    readonly correct: boolean,
+    /** The `ErrorType` name of a wrong answer, as stored; null when none was given. */
+    readonly typeErreur: string | null,
+    readonly qualite: number,
+    readonly synced: boolean,
+  ) {}
+
+  /** Throws a `RecordReadError` when `motKey` or `ts` is missing or a value has the wrong type. */
+  static fromMap(value: unknown): ReviewLog {
+    const m = asMap(value);
+    return new ReviewLog(
+      requiredText(m, 'motKey'),
+      requiredDate(m, 'ts'),
+      ReviewContextCodec.fromCode(m.contexte),
+      bool(m, 'correct', false),
+      optionalText(m, 'typeErreur'),
+      int(m, 'qualite', 0),
+      bool(m, 'synced', false),
+    );
+  }
+
+  toMap(): ReviewLogMap {
+    return {
+      motKey: this.motKey,
+      ts: this.ts.toIso(),
+      contexte: this.contexte,
+      correct: this.correct,
+      typeErreur: this.typeErreur,
+      qualite: this.qualite,
+      synced: this.synced,
+    };
+  }
+
+  withSynced(synced: boolean): ReviewLog {
+    return new ReviewLog(this.motKey, this.ts, this.contexte, this.correct, this.typeErreur, this.qualite, synced);
+  }
+}

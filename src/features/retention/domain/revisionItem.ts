@@ -1,0 +1,145 @@
+import { Instant } from '../../../core/time';
+import { asMap, bool, date, double, int, requiredText, text } from './recordFields';
+
+export interface RevisionItemFields {
+  motKey: string;
+  mot: string;
+  level: string;
+  unitSlug: string;
+  phrase: string;
+  easiness: number;
+  intervalJ: number;
+  repetitions: number;
+  dueDate: Instant | null;
+  lapses: number;
+  suspended: boolean;
+  updatedAt: Instant;
+}
+
+export type RevisionItemChanges = Partial<
+  Pick<RevisionItemFields, 'phrase' | 'easiness' | 'intervalJ' | 'repetitions' | 'dueDate' | 'lapses' | 'updatedAt'>
+>;
+
+/** The stored form of an item, keys in this order. */
+export interface RevisionItemMap {
+  motKey: string;
+  mot: string;
+  level: string;
+  unitSlug: string;
+  phrase: string;
+  easiness: number;
+  intervalJ: number;
+  repetitions: number;
+  dueDate: string | null;
+  lapses: number;
+  suspended: boolean;
+  updatedAt: string;
+}
+
+/** One word under spaced repetition, stored under its `motKey`. */
+export class RevisionItem implements RevisionItemFields {
+  readonly motKey: string;
+  readonly mot: string;
+  readonly level: string;
+  readonly unitSlug: string;
+  readonly phrase: string;
+  readonly easiness: number;
+  readonly intervalJ: number;
+  readonly repetitions: number;
+  readonly dueDate: Instant | null;
+  readonly lapses: number;
+  readonly suspended: boolean;
+  readonly updatedAt: Instant;
+
+  constructor(f: RevisionItemFields) {
+    this.motKey = f.motKey;
+    this.mot = f.mot;
+    this.level = f.level;
+    this.unitSlug = f.unitSlug;
+    this.phrase = f.phrase;
+    this.easiness = f.easiness;
+    this.intervalJ = f.intervalJ;
+    this.repetitions = f.repetitions;
+    this.dueDate = f.dueDate;
+    this.lapses = f.lapses;
+    this.suspended = f.suspended;
+    this.updatedAt = f.updatedAt;
+  }
+
+  /** A word seen for the first time: default schedule, never due yet. */
+  static create(motKey: string, mot: string, level: string, unitSlug: string, phrase: string, now: Instant): RevisionItem {
+    return new RevisionItem({
+      motKey,
+      mot,
+      level,
+      unitSlug,
+      phrase,
+      easiness: 2.5,
+      intervalJ: 0,
+      repetitions: 0,
+      dueDate: null,
+      lapses: 0,
+      suspended: false,
+      updatedAt: now,
+    });
+  }
+
+  /** Throws a `RecordReadError` when `motKey` is missing or a value has the wrong type. */
+  static fromMap(value: unknown): RevisionItem {
+    const m = asMap(value);
+    return new RevisionItem({
+      motKey: requiredText(m, 'motKey'),
+      mot: text(m, 'mot', ''),
+      level: text(m, 'level', ''),
+      unitSlug: text(m, 'unitSlug', ''),
+      phrase: text(m, 'phrase', ''),
+      easiness: double(m, 'easiness', 2.5),
+      intervalJ: int(m, 'intervalJ', 0),
+      repetitions: int(m, 'repetitions', 0),
+      dueDate: date(m, 'dueDate'),
+      lapses: int(m, 'lapses', 0),
+      suspended: bool(m, 'suspended', false),
+      updatedAt: date(m, 'updatedAt') ?? Instant.epoch,
+    });
+  }
+
+  toMap(): RevisionItemMap {
+    return {
+      motKey: this.motKey,
+      mot: this.mot,
+      level: this.level,
+      unitSlug: this.unitSlug,
+      phrase: this.phrase,
+      easiness: this.easiness,
+      intervalJ: this.intervalJ,
+      repetitions: this.repetitions,
+      dueDate: this.dueDate?.toIso() ?? null,
+      lapses: this.lapses,
+      suspended: this.suspended,
+      updatedAt: this.updatedAt.toIso(),
+    };
+  }
+
+  copyWith(changes: RevisionItemChanges): RevisionItem {
+    return new RevisionItem({ ...this, ...changes });
+  }
+
+  /**
+   * Due for the whole of its due day and after it: not suspended, and due on
+   * `now`'s local date or earlier.
+   */
+  isDue(now: Instant): boolean {
+    if (this.suspended || this.dueDate === null) return false;
+    return this.dueDate.isBefore(now.localDay().addDays(1).start());
+  }
+
+  /** Failed twice or more, or hard to retain. */
+  get isFragile(): boolean {
+    return this.lapses >= 2 || this.easiness < 1.5;
+  }
+
+  /** Known for a while: three passes in a row and an interval of three weeks or more. */
+  get isMastered(): boolean {
+    return this.repetitions >= 3 && this.intervalJ >= 21;
+  }
+}

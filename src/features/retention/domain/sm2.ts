@@ -1,0 +1,56 @@
+import type { ErrorType } from '../../../core/correction';
+import type { Instant } from '../../../core/time';
+import type { ReviewContext } from './reviewContext';
+import type { RevisionItem } from './revisionItem';
+
+/** The SM-2 grade (1 to 5) of one answer. A grade of 3 still passes. */
+export function qualityFor(contexte: ReviewContext, correct: boolean, typeErreur: ErrorType | null): number {
+  if (correct) return contexte === 'dictee' || contexte === 'production' ? 5 : 4;
+  switch (typeErreur) {
+    case 'accent':
+    case 'casse':
+    case 'ponctuation':
+      return 3;
+    case 'homophone':
+    case 'accord':
+    case 'conjugaison':
+    case 'orthographe':
+    case 'segmentation':
+      return 2;
+    default:
+      return 1;
+  }
+}
+
+/** Rounds to the nearest integer, halves away from zero (37.5 gives 38). */
+function roundHalfAway(x: number): number {
+  return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+/**
+ * One SM-2 review of `item` with grade `q` at `now`. The word is next due at
+ * local midnight, `interval` calendar days after `now`'s date.
+ */
+export function applyReview(item: RevisionItem, q: number, now: Instant): RevisionItem {
+  let interval: number;
+  let repetitions = item.repetitions;
+  let lapses = item.lapses;
+  if (q < 3) {
+    lapses += 1;
+    repetitions = 0;
+    interval = 1;
+  } else {
+    interval = repetitions === 0 ? 1 : repetitions === 1 ? 6 : roundHalfAway(item.intervalJ * item.easiness);
+    repetitions += 1;
+  }
+  const d = 5 - q;
+  const easiness = Math.max(1.3, item.easiness + 0.1 - d * (d * 0.02 + 0.08));
+  return item.copyWith({
+    easiness,
+    intervalJ: interval,
+    repetitions,
+    lapses,
+    dueDate: now.localDay().addDays(interval).start(),
+    updatedAt: now,
+  });
+}

@@ -1,0 +1,76 @@
+import { ErrorType } from '../../../core/correction';
+import type { Instant } from '../../../core/time';
+import type { ReviewLog } from './reviewLog';
+import type { RevisionItem } from './revisionItem';
+import { dayOffset } from './schedule';
+
+export const HEATMAP_DAYS = 56;
+export const RATES_DAYS = 30;
+
+/** The classes shown on the success-rate chart, in display order. */
+export const RATE_TYPES = ['accent', 'homophone', 'accord', 'conjugaison', 'orthographe', 'ponctuation'] as const satisfies readonly ErrorType[];
+export type RateType = (typeof RATE_TYPES)[number];
+
+/** Due words per day for `n` days, today first; overdue words count today. */
+export function duesNextDays(items: Iterable<RevisionItem>, n: number, now: Instant): number[] {
+  const counts = new Array<number>(Math.max(1, n)).fill(0);
+  const today = now.localDay();
+  for (const item of items) {
+    if (item.suspended || item.dueDate === null) continue;
+    const d = dayOffset(today, item.dueDate);
+    if (d < 1) counts[0]++;
+    else if (d < counts.length) counts[d]++;
+  }
+  return counts;
+}
+
+/**
+ * Logs per local day ("YYYY-MM-DD") over the 56 days ending today; days
+ * without logs are absent; entries in the order their day first appears.
+ */
+export function reviewsPerDay(logs: Iterable<ReviewLog>, now: Instant): Map<string, number> {
+  const today = now.localDay();
+  const result = new Map<string, number>();
+  for (const log of logs) {
+    const d = dayOffset(today, log.ts);
+    if (d > 0 || d <= -HEATMAP_DAYS) continue;
+    const day = today.addDays(d).toString();
+    result.set(day, (result.get(day) ?? 0) + 1);
+  }
+  return result;
+}
+
+/**
+ * Success rate per class over the logs of the last 30 days (today included):
+ * 1 − wrong answers of the class ÷ all answers; null for every class when
+ * there is no answer.
+ */
+export function ratesByType(logs: Iterable<ReviewLog>, now: Instant): Map<RateType, number | null> {
+  const since = now.localDay().addDays(1 - RATES_DAYS).start();
+  const wrong = new Map<string, number>();
+  let total = 0;
+  for (const log of logs) {
+    if (log.ts.isBefore(since)) continue;
+    total++;
+    const type = log.correct ? undefined : ErrorType.byName(log.typeErreur);
+    if (type) wrong.set(type, (wrong.get(type) ?? 0) + 1);
+  }
+  return new Map(RATE_TYPES.map((t) => [t, total === 0 ? null : 1 - (wrong.get(t) ?? 0) / total]));
+}
+
+/** The latest answer time; the first in the box among equal times; null without logs. */
+export function lastReviewDate(logs: Iterable<ReviewLog>): Instant | null {
+  let latest: Instant | null = null;
+  for (const log of logs) if (latest === null || log.ts.isAfter(latest)) latest = log.ts;
+  return latest;
+}
+
+export function fragileItems(items: Iterable<RevisionItem>): RevisionItem[] {
+  return [...items].filter((i) => i.isFragile);
+}
+
+export function masteredCount(items: Iterable<RevisionItem>): number {
+  let n = 0;
+  for (const i of items) if (i.isMastered) n++;
+  return n;
+}
