@@ -1,4 +1,20 @@
 import { createRoot } from 'react-dom/client';
+import { AppStart } from './app/AppStart';
+import { StartUp, defaultStartUpSteps } from './app/startUp';
 import { VelmoraApp } from './app/VelmoraApp';
 
-createRoot(document.getElementById('root')!).render(<VelmoraApp />);
+async function main(): Promise<void> {
+  let steps = defaultStartUpSteps();
+  if (__TEST_BUILD__) {
+    // Test hooks for the browser tests; the production build drops this branch.
+    const { installTestHooks } = await import('./app/testSetup');
+    steps = installTestHooks();
+  }
+  createRoot(document.getElementById('root')!).render(
+    <AppStart startUp={new StartUp(steps)}>
+      <VelmoraApp />
+    </AppStart>,
+  );
+}
+
+void main();

@@ -1,3 +1,28 @@
+import { useEffect } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useService } from '../core/di/react';
+import { queryClientProvider } from '../core/di/queryClient';
+import { routerProvider } from '../core/router/router';
+import { RouterView } from '../core/router/RouterView';
+import { SCREENS } from '../core/router/screens';
+import { NotFoundScreen } from './NotFoundScreen';
+import { MessageBarHost, messageBarProvider } from './messageBar';
+import { startRootEvents } from './rootEvents';
+import { rootServices } from './rootServices';
+import './frame.css';
+
+/** The root view: router, themes, French texts, and the events from outside any screen. */
 export function VelmoraApp() {
-  return <h1>Velmora</h1>;
+  const router = useService(routerProvider);
+  const queryClient = useService(queryClientProvider);
+  const messageBar = useService(messageBarProvider);
+
+  useEffect(() => startRootEvents(rootServices(router, queryClient, messageBar)), [router, queryClient, messageBar]);
+
+  return (
+    <QueryClientProvider client={queryClient}>
+      <RouterView router={router} screens={SCREENS} notFound={NotFoundScreen} />
+      <MessageBarHost />
+    </QueryClientProvider>
+  );
 }
