@@ -4,9 +4,8 @@ import { ErrorType, type MoteurAResult } from '../../../core/correction';
 export function parseHints(raw: unknown): Map<ErrorType, string> {
   const hints = new Map<ErrorType, string>();
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return hints;
-  const entries: Iterable<[unknown, unknown]> = raw instanceof Map ? raw.entries() : Object.entries(raw);
-  for (const [key, value] of entries) {
-    const type = ErrorType.byName(String(key));
+  for (const [key, value] of Object.entries(raw)) {
+    const type = ErrorType.byName(key);
     if (type !== undefined && typeof value === 'string' && value.trim() !== '') hints.set(type, value);
   }
   return hints;
