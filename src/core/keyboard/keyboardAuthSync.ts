@@ -1,0 +1,41 @@
+import type { AuthRemoteSource } from '../../features/auth/data/authRemoteSource';
+import type { ProfileRemoteSource } from '../../features/profile/data/profileRemoteSource';
+import type { SecureStorage } from '../storage/secure/secureStorage';
+import { KeyboardChannel } from './keyboardChannel';
+
+type KeyboardTokenSource = Pick<AuthRemoteSource, 'fetchKeyboardToken'>;
+type ProfileSource = Pick<ProfileRemoteSource, 'getMe'>;
+
+type AccessTokenStore = Pick<SecureStorage, 'readAccessToken'>;
+
+/**
+ * Gives the keyboard a credential of its own, or the pupil's access token
+ * when the server hands out none: the keyboard accepts either.
+ */
+export async function syncKeyboardAuth(authSource: KeyboardTokenSource, accessToken: string): Promise<void> {
+  let keyboardToken: string | null = null;
+  try {
+    keyboardToken = await authSource.fetchKeyboardToken();
+  } catch {
+    keyboardToken = null;
+  }
+  await KeyboardChannel.syncAuth(keyboardToken ?? accessToken);
+}
+
+/** Brings the keyboard in line with the account, once the server confirms the sign-in. */
+export async function reconcileKeyboardAuth(
+  authSource: KeyboardTokenSource,
+  profileSource: ProfileSource,
+  storage: AccessTokenStore,
+): Promise<void> {
+  if (!(await storage.readAccessToken())) return;
+  try {
+    await profileSource.getMe();
+  } catch {
+    return;
+  }
+  // The pupil may have signed out (or the token been renewed) while the profile loaded.
+  const token = await storage.readAccessToken();
+  if (!token) return;
+  await syncKeyboardAuth(authSource, token);
+}
