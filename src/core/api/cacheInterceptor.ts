@@ -1,0 +1,59 @@
+import { ApiError } from './apiError';
+import type { CacheStore } from './cacheStore';
+import { isStaticContent } from './staticContent';
+import type { ApiReply, CacheOptions, Interceptor } from './types';
+
+const DAY_MS = 86_400_000;
+
+export const DEFAULT_CACHE_OPTIONS: CacheOptions = { storedFirst: false, maxAgeMs: 7 * DAY_MS };
+export const STATIC_CACHE_OPTIONS: CacheOptions = { storedFirst: true, maxAgeMs: 30 * DAY_MS };
+
+// Replies that must never be stored: the replay after a token refresh.
+const uncacheable = new WeakSet<ApiReply>();
+
+export function markUncacheable(reply: ApiReply): ApiReply {
+  uncacheable.add(reply);
+  return reply;
+}
+
+/** Marks static content with the static cache options. */
+export const staticContentMarker: Interceptor = (request, next) =>
+  next(isStaticContent(request.path) ? { ...request, cache: STATIC_CACHE_OPTIONS } : request);
+
+/** Stores GET replies and answers from them by the request's cache options. */
+export function responseCache(store: CacheStore): Interceptor {
+  return async (request, next) => {
+    if (request.method !== 'GET' || request.stream) return next(request);
+    if (request.signal?.aborted) throw new ApiError('cancelled');
+    const options = request.cache ?? DEFAULT_CACHE_OPTIONS;
+    if (options.storedFirst) {
+      const stored = await store.lookup(request.url, true);
+      if (stored) return stored;
+    }
+    const generation = store.generation;
+    try {
+      const reply = await next(request);
+      if (!uncacheable.has(reply)) await store.save(request.url, reply, options.maxAgeMs, generation);
+      return reply;
+    } catch (error) {
+      if (!fallsBackToStore(error)) throw error;
+      const stored = await store.lookup(request.url);
+      if (stored) return stored;
+      throw error;
+    }
+  };
+}
+
+/** A failure without a reply, or with any status but 401 and 403. */
+function fallsBackToStore(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return false;
+  switch (error.kind) {
+    case 'timeout':
+    case 'connection':
+      return true;
+    case 'status':
+      return error.status !== 401 && error.status !== 403;
+    case 'cancelled':
+      return false;
+  }
+}
