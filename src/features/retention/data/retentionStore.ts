@@ -51,24 +51,18 @@ function norm(text: string): string {
   return text.toLowerCase().replace(FOLDED, (c) => FOLD[c]);
 }
 
-/** The item stored under a box value, or null when the value does not read. */
-function readItem(value: unknown): RevisionItem | null {
+/** The record read from a box value, or null when the value does not read. */
+function tryRead<T>(value: unknown, read: (map: unknown) => T): T | null {
   if (!isMap(value)) return null;
   try {
-    return RevisionItem.fromMap(value);
+    return read(value);
   } catch {
     return null;
   }
 }
 
-function readLog(value: unknown): ReviewLog | null {
-  if (!isMap(value)) return null;
-  try {
-    return ReviewLog.fromMap(value);
-  } catch {
-    return null;
-  }
-}
+const readItem = (value: unknown) => tryRead(value, RevisionItem.fromMap);
+const readLog = (value: unknown) => tryRead(value, ReviewLog.fromMap);
 
 function ignore(): void {}
 

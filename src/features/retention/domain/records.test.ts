@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Instant } from '../../../core/time';
 import { ReviewContextCodec } from './reviewContext';
 import { ReviewLog } from './reviewLog';
 import { RevisionItem } from './revisionItem';
@@ -18,9 +19,9 @@ describe('RevisionItem map form', () => {
       dueDate: null,
       lapses: 0,
       suspended: false,
-      updatedAt: '1970-01-01T00:00:00.000',
+      updatedAt: Instant.epoch.toIso(),
     });
-    expect(item.updatedAt.epochUs).toBe(0);
+    expect([item.updatedAt.epochUs, item.updatedAt.isUtc]).toEqual([0, false]);
   });
 
   it('writes its keys in order and reads back what it wrote', () => {

@@ -20,21 +20,8 @@ export type RevisionItemChanges = Partial<
   Pick<RevisionItemFields, 'phrase' | 'easiness' | 'intervalJ' | 'repetitions' | 'dueDate' | 'lapses' | 'updatedAt'>
 >;
 
-/** The stored form of an item, keys in this order. */
-export interface RevisionItemMap {
-  motKey: string;
-  mot: string;
-  level: string;
-  unitSlug: string;
-  phrase: string;
-  easiness: number;
-  intervalJ: number;
-  repetitions: number;
-  dueDate: string | null;
-  lapses: number;
-  suspended: boolean;
-  updatedAt: string;
-}
+/** The stored form of an item: dates as text. */
+export type RevisionItemMap = Omit<RevisionItemFields, 'dueDate' | 'updatedAt'> & { dueDate: string | null; updatedAt: string };
 
 /** One word under spaced repetition, stored under its `motKey`. */
 export class RevisionItem implements RevisionItemFields {
