@@ -1,7 +1,7 @@
 import { read } from '../di/container';
 import { channelBridgeProvider, isPlatformFailure, MethodChannel } from '../platform/channels/channelBridge';
 import { KEYBOARD_CHANNEL } from '../platform/channels/channelNames';
-import { apiBaseUrl } from './apiBaseUrl';
+import { apiBaseUrl } from '../api/apiClient';
 
 const channel = new MethodChannel(KEYBOARD_CHANNEL, () => read(channelBridgeProvider));
 

@@ -1,9 +1,10 @@
-import type { RemoteApi } from '../../profile/data/remoteApi';
-import { dataObject } from '../../profile/data/remoteApi';
+import { apiClientProvider, type ApiClient } from '../../../core/api/apiClient';
+import { provider } from '../../../core/di/container';
+import { dataObject } from '../../profile/data/replyData';
 
 /** The account endpoints. */
 export class AuthRemoteSource {
-  constructor(private readonly api: RemoteApi) {}
+  constructor(private readonly api: Pick<ApiClient, 'post'>) {}
 
   /** A credential for the companion keyboard; null on any failure or an unexpected reply. */
   async fetchKeyboardToken(): Promise<string | null> {
@@ -15,3 +16,5 @@ export class AuthRemoteSource {
     }
   }
 }
+
+export const authRemoteSourceProvider = provider('authRemoteSource', (c) => new AuthRemoteSource(c.read(apiClientProvider)));

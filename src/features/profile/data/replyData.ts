@@ -1,11 +1,3 @@
-import type { ApiReply } from '../../../core/api/types';
-
-/** What the remote sources use of the shared HTTP client. */
-export interface RemoteApi {
-  get(path: string): Promise<ApiReply>;
-  post(path: string, body?: unknown): Promise<ApiReply>;
-}
-
 /** The object under a reply body's "data", or null when there is none. */
 export function dataObject(body: unknown): Record<string, unknown> | null {
   const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : undefined;

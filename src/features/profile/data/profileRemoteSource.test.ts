@@ -1,0 +1,56 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ProfileRemoteSource } from './profileRemoteSource';
+
+const user = {
+  id: 7,
+  email: 'lea@example.fr',
+  displayName: 'Léa',
+  role: 'student',
+  levelCode: 'B1',
+  xp: 120,
+  streakDays: 3,
+  dailyGoalMinutes: 20,
+  todayExercises: 4,
+  createdAt: '2026-09-01T08:30:00Z',
+};
+
+function sourceReplying(body: unknown) {
+  const get = vi.fn(async () => ({ status: 200, headers: {}, data: body }) as never);
+  return { get, source: new ProfileRemoteSource({ get }) };
+}
+
+describe('ProfileRemoteSource.getMe', () => {
+  it('GETs /auth/me and reads data.user', async () => {
+    const { get, source } = sourceReplying({ data: { user } });
+    const me = await source.getMe();
+    expect(get).toHaveBeenCalledExactlyOnceWith('/auth/me');
+    expect(me).toMatchObject({ email: 'lea@example.fr', displayName: 'Léa', levelCode: 'B1', xp: 120, streakDays: 3 });
+    expect(me.createdAt.isUtc).toBe(true);
+  });
+
+  it.each([
+    ['both absent', {}],
+    ['both null', { dailyGoalMinutes: null, todayExercises: null }],
+  ])('daily goal and exercises default to 15 and 0 when %s', async (_, patch) => {
+    const { dailyGoalMinutes: _g, todayExercises: _t, ...rest } = user;
+    const me = await sourceReplying({ data: { user: { ...rest, ...patch } } }).source.getMe();
+    expect([me.dailyGoalMinutes, me.todayExercises]).toEqual([15, 0]);
+  });
+
+  it('loads without "id" and reads a date-time without zone as local', async () => {
+    const { id: _id, ...rest } = user;
+    const me = await sourceReplying({ data: { user: { ...rest, createdAt: '2026-09-01T08:30:00' } } }).source.getMe();
+    expect(me.createdAt.isUtc).toBe(false);
+  });
+
+  it.each([
+    ['no data', {}],
+    ['no user', { data: {} }],
+    ['no role', { data: { user: { ...user, role: undefined } } }],
+    ['xp with a fraction', { data: { user: { ...user, xp: 12.5 } } }],
+    ['xp as text', { data: { user: { ...user, xp: '12' } } }],
+    ['a createdAt that does not parse', { data: { user: { ...user, createdAt: 'hier' } } }],
+  ])('fails on %s', async (_, body) => {
+    await expect(sourceReplying(body).source.getMe()).rejects.toBeInstanceOf(TypeError);
+  });
+});
