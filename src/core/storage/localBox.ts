@@ -8,15 +8,18 @@ type Prior = unknown | typeof ABSENT;
 /**
  * A box mirrored in memory: reads never wait, writes change the mirror at once and
  * reach the backend in issue order. A write the backend rejects is undone in the
- * mirror, unless a newer write to the same key was issued meanwhile.
+ * mirror (back to what the disk holds), unless a newer write to the same key was
+ * issued meanwhile.
  */
 export class LocalBox<V = unknown> implements Box<V> {
   private readonly data: Map<BoxKey, V>;
   private sorted: BoxKey[] | null = null;
   private maxInt = -1;
   private readonly listeners = new Set<BoxListener>();
-  // Sequence number of the newest write issued per key.
+  // Per key with a write in flight: the newest write's sequence number, and
+  // the value the disk holds (what a failed write falls back to).
   private readonly lastWrite = new Map<BoxKey, number>();
+  private readonly onDisk = new Map<BoxKey, Prior>();
   private seq = 0;
 
   constructor(
@@ -101,20 +104,22 @@ export class LocalBox<V = unknown> implements Box<V> {
   private apply(ops: WriteOp[]): Promise<void> {
     if (ops.length === 0) return Promise.resolve();
     const seq = ++this.seq;
-    const priors: [BoxKey, Prior][] = [];
+    // Per key: the value it gets on disk once this write lands.
+    const written: [BoxKey, Prior][] = [];
+    const touch = (key: BoxKey, after: Prior) => {
+      if (!this.lastWrite.has(key)) this.onDisk.set(key, this.data.has(key) ? this.data.get(key) : ABSENT);
+      this.lastWrite.set(key, seq);
+      written.push([key, after]);
+    };
     for (const op of ops) {
       if (op.type === 'clear') {
-        for (const [k, v] of this.data) {
-          priors.push([k, v]);
-          this.lastWrite.set(k, seq);
-        }
+        for (const k of this.data.keys()) touch(k, ABSENT);
         this.data.clear();
         this.sorted = [];
         continue;
       }
       const had = this.data.has(op.key);
-      priors.push([op.key, had ? this.data.get(op.key) : ABSENT]);
-      this.lastWrite.set(op.key, seq);
+      touch(op.key, op.type === 'put' ? op.value : ABSENT);
       if (op.type === 'put') {
         if (!had) this.sorted = null;
         this.data.set(op.key, op.value as V);
@@ -126,50 +131,50 @@ export class LocalBox<V = unknown> implements Box<V> {
     }
     const single = ops.length === 1 && ops[0].type !== 'clear' ? ops[0].key : null;
     this.notify(single);
-    let written: Promise<void>;
+    let landed: Promise<void>;
     try {
-      written = this.backend.write(this.name, ops);
+      landed = this.backend.write(this.name, ops);
     } catch (e) {
-      written = Promise.reject(e);
+      landed = Promise.reject(e);
     }
-    return written.then(
-      () => this.settle(seq, ops),
+    return landed.then(
+      () => {
+        for (const [key, after] of written) {
+          if (this.lastWrite.get(key) === seq) this.forget(key);
+          else this.onDisk.set(key, after);
+        }
+      },
       (error: unknown) => {
-        this.undo(seq, priors);
+        this.undo(seq, written);
         throw error;
       },
     );
   }
 
-  private settle(seq: number, ops: WriteOp[]): void {
-    for (const op of ops) {
-      if (op.type !== 'clear' && this.lastWrite.get(op.key) === seq) this.lastWrite.delete(op.key);
-    }
-    if (ops.some((op) => op.type === 'clear')) {
-      for (const [k, s] of this.lastWrite) if (s === seq) this.lastWrite.delete(k);
-    }
-  }
-
-  private undo(seq: number, priors: [BoxKey, Prior][]): void {
+  // Back to what the disk holds, for the keys no newer write is pending on.
+  private undo(seq: number, written: [BoxKey, Prior][]): void {
     let changed = false;
-    // Restore in reverse so the oldest prior value of a key written twice wins.
-    for (let i = priors.length - 1; i >= 0; i--) {
-      const [key, prior] = priors[i];
+    for (const [key] of written) {
       if (this.lastWrite.get(key) !== seq) continue;
-      if (prior === ABSENT) {
+      const disk = this.onDisk.get(key);
+      this.forget(key);
+      if (disk === ABSENT) {
         if (this.data.delete(key)) changed = true;
       } else {
-        if (!this.data.has(key)) this.sorted = null;
-        this.data.set(key, prior as V);
+        this.data.set(key, disk as V);
         if (typeof key === 'number' && key > this.maxInt) this.maxInt = key;
         changed = true;
       }
     }
-    for (const [key] of priors) if (this.lastWrite.get(key) === seq) this.lastWrite.delete(key);
     if (changed) {
       this.sorted = null;
-      this.notify(priors.length === 1 ? priors[0][0] : null);
+      this.notify(written.length === 1 ? written[0][0] : null);
     }
+  }
+
+  private forget(key: BoxKey): void {
+    this.lastWrite.delete(key);
+    this.onDisk.delete(key);
   }
 
   private notify(key: BoxKey | null): void {

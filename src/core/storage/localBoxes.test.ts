@@ -101,6 +101,30 @@ describe('writes', () => {
     expect(box.get('k')).toBe('new');
   });
 
+  it('two failed writes to one key fall back to what the disk holds', async () => {
+    const box = LocalBoxes.box('prefs');
+    await box.put('k', 0);
+    disk.failWrites = true;
+    const results = await Promise.allSettled([box.put('k', 1), box.put('k', 2)]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(box.get('k')).toBe(0);
+  });
+
+  it('failed writes keep the last value that reached the disk', async () => {
+    const box = LocalBoxes.box('prefs');
+    await box.put('k', 1);
+    disk.failWrites = true;
+    const results = await Promise.allSettled([box.put('k', 2), box.put('k', 3)]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(box.get('k')).toBe(1);
+    disk.failWrites = false;
+    disk.failNextWrites = 1;
+    // The older write fails, the newer one lands: the newer value stays.
+    const [landed, failed] = await Promise.allSettled([box.put('k', 4), box.put('k', 5)]);
+    expect([landed.status, failed.status]).toEqual(['rejected', 'fulfilled']);
+    expect(box.get('k')).toBe(5);
+  });
+
   it('tells listeners after every change, the undo included', async () => {
     const box = LocalBoxes.box('lesson_resume');
     const seen: unknown[] = [];
