@@ -8,7 +8,7 @@ async function main(): Promise<void> {
   if (__TEST_BUILD__) {
     // Test hooks for the browser tests; the production build drops this branch.
     const { installTestHooks } = await import('./app/testSetup');
-    steps = installTestHooks();
+    steps = await installTestHooks();
   }
   createRoot(document.getElementById('root')!).render(
     <AppStart startUp={new StartUp(steps)}>

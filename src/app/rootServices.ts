@@ -2,6 +2,13 @@ import type { QueryClient } from '@tanstack/react-query';
 import { read } from '../core/di/container';
 import type { Router } from '../core/router/router';
 import { appLifecycleProvider } from '../core/platform/appLifecycle';
+import { cacheStoreProvider } from '../core/api/cacheStore';
+import { sessionLost } from '../core/api/sessionLost';
+import { secureStorageProvider } from '../core/storage/secure/secureStorageProvider';
+import { KeyboardChannel } from '../core/keyboard/keyboardChannel';
+import { reconcileKeyboardAuth } from '../core/keyboard/keyboardAuthSync';
+import { authRemoteSourceProvider } from '../features/auth/data/authRemoteSource';
+import { profileRemoteSourceProvider } from '../features/profile/data/profileRemoteSource';
 import { NotificationService } from '../features/retention/data/notificationService';
 import type { MessageBar } from './messageBar';
 import type { RootServices } from './rootEvents';
@@ -12,13 +19,14 @@ export function rootServices(router: Router, queryClient: QueryClient, messageBa
     router,
     queryClient,
     tappedRoute: NotificationService.tappedRoute,
-    listenSessionLost: () => () => undefined,
+    listenSessionLost: (l) => sessionLost.subscribe(() => l()),
     onResume: (l) => read(appLifecycleProvider).onResume(l),
-    setDeepLinkHandler: () => undefined,
-    consumePendingDeepLink: async () => null,
-    cleanHttpCache: async () => undefined,
-    clearKeyboardAuth: async () => undefined,
-    reconcileKeyboardAuth: async () => undefined,
+    setDeepLinkHandler: (h) => KeyboardChannel.setDeepLinkHandler(h),
+    consumePendingDeepLink: () => KeyboardChannel.consumePendingDeepLink(),
+    cleanHttpCache: () => read(cacheStoreProvider).clean(),
+    clearKeyboardAuth: () => KeyboardChannel.clearAuth(),
+    reconcileKeyboardAuth: () =>
+      reconcileKeyboardAuth(read(authRemoteSourceProvider), read(profileRemoteSourceProvider), read(secureStorageProvider)),
     planWeek: () => NotificationService.planWeek(),
     showMessage: (text, ms) => messageBar.show(text, ms),
     afterFirstFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),

@@ -5,18 +5,27 @@
  * Before the page loads, a test may set options with `page.addInitScript`:
  *
  *   window.__velmoraConfig = {
- *     failStartUp: 1,          // the next N openings of the boxes fail
- *     launchRoute: '/revision' // as if a tapped reminder had launched the app
+ *     failStartUp: 1,            // the next N openings of the boxes fail
+ *     launchRoute: '/revision',  // as if a tapped reminder had launched the app
+ *     storedToken: 'abc',        // an access token stored before start-up
+ *     pendingDeepLink: '/coach', // a path the keyboard asked for while the app was closed
  *   };
  *
  * Once the app runs, `window.__velmora` offers:
  *
  *   stack()               paths of the navigation stack, bottom first
  *   tapNotification(path) a reminder tapped while the app runs
- *   registry              named fakes that other modules add with register(name, fake)
- *   register(name, fake)  adds one (the method-channel bridge registers its fake here)
+ *   deepLink(path)        the keyboard sends a path over its channel
+ *   loseSession()         the HTTP client gives up on the sign-in
+ *   registry              named fakes; registry.native is the fake native side of
+ *                         the method channels (keyboard and update state)
+ *   register(name, fake)  adds one
  */
-import { read } from '../core/di/container';
+import { container, read } from '../core/di/container';
+import { notifySessionLost } from '../core/api/sessionLost';
+import { channelBridgeProvider } from '../core/platform/channels/channelBridge';
+import { FakeNative } from '../core/platform/channels/fakeNative';
+import { secureStorageProvider } from '../core/storage/secure/secureStorageProvider';
 import { routerProvider } from '../core/router/router';
 import { BOX_NAMES, DB_NAME, HTTP_CACHE_BOX, IndexedDbBoxBackend, type BoxBackend } from '../core/storage';
 import { NotificationService } from '../features/retention/data/notificationService';
@@ -25,11 +34,15 @@ import { defaultStartUpSteps, type StartUpSteps } from './startUp';
 export interface VelmoraTestConfig {
   failStartUp?: number;
   launchRoute?: string;
+  storedToken?: string;
+  pendingDeepLink?: string;
 }
 
 export interface VelmoraTestHook {
   stack(): string[];
   tapNotification(path: string): void;
+  deepLink(path: unknown): void;
+  loseSession(): void;
   readonly registry: Record<string, unknown>;
   register(name: string, fake: unknown): void;
 }
@@ -59,14 +72,20 @@ function failingBackend(config: VelmoraTestConfig): BoxBackend {
   };
 }
 
-export function installTestHooks(): StartUpSteps {
+export async function installTestHooks(): Promise<StartUpSteps> {
   const config = window.__velmoraConfig ?? {};
-  const registry: Record<string, unknown> = {};
+  const native = new FakeNative();
+  native.keyboard.pendingDeepLink = config.pendingDeepLink ?? null;
+  container.override(channelBridgeProvider, native.bridge);
+  if (config.storedToken) await read(secureStorageProvider).writeTokens(config.storedToken, 'refresh-token');
+  const registry: Record<string, unknown> = { native };
   window.__velmora = {
     stack: () => read(routerProvider).pages.map((p) => p.path),
     tapNotification: (path) => {
       NotificationService.tappedRoute.value = path;
     },
+    deepLink: (path) => native.sendDeepLink(path),
+    loseSession: () => notifySessionLost(),
     registry,
     register: (name, fake) => {
       registry[name] = fake;

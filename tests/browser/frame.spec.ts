@@ -59,3 +59,65 @@ test('a pushed page closes with the browser back; the page below kept its state'
   expect(await stack(page)).toEqual(['/units']);
   expect(new URL(page.url()).pathname).toBe('/units');
 });
+
+/** Leaves the onboarding once, so later launches go by the stored token. */
+async function passOnboarding(page: Page) {
+  await page.goto('/');
+  await page.getByText('Passer', { exact: true }).click();
+  await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
+}
+
+test('a stored token leads from the splash to the home view', async ({ page }) => {
+  await passOnboarding(page);
+  await configure(page, { storedToken: 'token-1' });
+  await page.goto('/');
+  await expect(page.locator('[data-top] [data-screen="HomeScreen"]')).toBeVisible();
+  expect(await stack(page)).toEqual(['/home']);
+});
+
+test('a deep link from the keyboard replaces the whole stack; an unsafe one is ignored', async ({ page }) => {
+  await page.goto('/home');
+  await page.evaluate(() => window.__velmora!.tapNotification('/revision'));
+  await expect(page.locator('[data-top] [data-screen="FlashReviewScreen"]')).toBeVisible();
+
+  await page.evaluate(() => window.__velmora!.deepLink('//evil.example/x'));
+  await page.evaluate(() => window.__velmora!.deepLink('/units/les-accents?x=1'));
+  await expect(page.locator('[data-top] [data-screen="UnitLoopScreen"] [data-arg="slug"]')).toHaveText('"les-accents"');
+  expect(await stack(page)).toEqual(['/units/les-accents?x=1']);
+});
+
+test('a deep link pending at launch opens once the first frame is drawn', async ({ page }) => {
+  await configure(page, { pendingDeepLink: '/coach' });
+  await page.goto('/home');
+  await expect(page.locator('[data-top] [data-screen="CoachScreen"]')).toBeVisible();
+  expect(await stack(page)).toEqual(['/coach']);
+});
+
+test('a lost sign-in on the home view returns to the sign-in with its message, once', async ({ page }) => {
+  await passOnboarding(page);
+  await configure(page, { storedToken: 'token-1' });
+  await page.goto('/');
+  await expect(page.locator('[data-top] [data-screen="HomeScreen"]')).toBeVisible();
+
+  await page.evaluate(() => window.__velmora!.loseSession());
+  await expect(page.locator('[data-top] [data-screen="LoginScreen"]')).toBeVisible();
+  const message = page.getByText('Ta session a expiré. Reconnecte-toi pour retrouver ta progression.');
+  await expect(message).toHaveCount(1);
+  // On the sign-in screen a second loss changes nothing.
+  await page.evaluate(() => window.__velmora!.loseSession());
+  await expect(message).toHaveCount(1);
+  expect(await stack(page)).toEqual(['/auth/login']);
+  await expect(message).toHaveCount(0, { timeout: 7000 });
+});
+
+test('a reminder that launched the app opens over the splash; back lands where the splash sent the pupil', async ({
+  page,
+}) => {
+  await configure(page, { launchRoute: '/revision' });
+  await page.goto('/');
+  await expect(page.locator('[data-top] [data-screen="FlashReviewScreen"]')).toBeVisible();
+  await expect.poll(() => stack(page)).toEqual(['/onboarding', '/revision']);
+  await page.goBack();
+  await expect(page.getByText('Maîtrisez le français')).toBeVisible();
+  expect(await stack(page)).toEqual(['/onboarding']);
+});

@@ -1,14 +1,21 @@
 import { useEffect } from 'react';
+import { read } from '../../core/di/container';
 import { LocalBoxes, readPref } from '../../core/storage';
+import { secureStorageProvider } from '../../core/storage/secure/secureStorageProvider';
 
 // Interim until the real splash lands.
 export function SplashScreen({ navigate }: { navigate: (path: string) => void }) {
   useEffect(() => {
-    const t = setTimeout(() => {
-      const done = readPref(LocalBoxes.box('prefs'), 'onboarding_done') === true;
-      navigate(done ? '/auth/login' : '/onboarding');
+    let shown = true;
+    const t = setTimeout(async () => {
+      if (readPref(LocalBoxes.box('prefs'), 'onboarding_done') !== true) return navigate('/onboarding');
+      const token = await read(secureStorageProvider).readAccessToken();
+      if (shown) navigate(token ? '/home' : '/auth/login');
     }, 1100);
-    return () => clearTimeout(t);
+    return () => {
+      shown = false;
+      clearTimeout(t);
+    };
   }, [navigate]);
   return <main className="vm-centered">Velmora</main>;
 }
