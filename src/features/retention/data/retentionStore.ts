@@ -22,9 +22,6 @@ export interface RetentionStoreOptions {
   now?: () => Instant;
 }
 
-/** A snapshot of the item records, compared by identity (every write stores a new value). */
-export type ItemVersions = ReadonlyMap<BoxKey, unknown>;
-
 export interface RecordReviewOptions {
   /** False for callers that only review words already under review. */
   createIfAbsent?: boolean;
@@ -281,14 +278,16 @@ export class RetentionStore {
     await this.items.put(server.motKey, merged.toMap());
   }
 
-  /** The stored item records as they are now, to tell later which were rewritten. */
-  itemVersions(): ItemVersions {
+  /**
+   * The stored item records as they are now. Every write stores a new value, so
+   * comparing with `itemVersion` later tells which records were rewritten.
+   */
+  itemVersions(): Map<BoxKey, unknown> {
     return new Map(this.items.entries());
   }
 
-  /** True when the record under `key` was written since `versions` was taken. */
-  itemChangedSince(versions: ItemVersions, key: string): boolean {
-    return this.items.get(key) !== versions.get(key);
+  itemVersion(key: string): unknown {
+    return this.items.get(key);
   }
 
   // Statistics

@@ -1,7 +1,116 @@
 import { queryOptions } from '@tanstack/react-query';
+import { apiClientProvider, type ApiClient } from '../../../core/api';
+import { read } from '../../../core/di/container';
+import { Instant, earlier } from '../../../core/time';
+import { isMap } from '../domain/recordFields';
+import type { ReviewLog, ReviewLogMap } from '../domain/reviewLog';
+import { RevisionItem, type RevisionItemMap } from '../domain/revisionItem';
+import { RetentionStore } from './retentionStore';
 
-// Placeholder: the retention sync is being built; this keeps importers compiling.
+export const RETENTION_SYNC_PATH = '/retention/sync';
+
+export interface RetentionSyncBody {
+  since: string | null;
+  items: RevisionItemMap[];
+  logs: ReviewLogMap[];
+}
+
+export interface RetentionSyncDeps {
+  api?: ApiClient;
+  store?: RetentionStore;
+  /** The device clock. */
+  now?: () => Instant;
+}
+
+/** The request body: dates in UTC, logs as not yet synced. */
+export function buildSyncBody(since: Instant | null, items: readonly RevisionItem[], logs: readonly ReviewLog[]): RetentionSyncBody {
+  return {
+    since: since?.toUtc().toIso() ?? null,
+    items: items.map((item) => ({
+      ...item.toMap(),
+      dueDate: item.dueDate?.toUtc().toIso() ?? null,
+      updatedAt: item.updatedAt.toUtc().toIso(),
+    })),
+    logs: logs.map((log) => ({ ...log.toMap(), ts: log.ts.toUtc().toIso(), synced: false })),
+  };
+}
+
+let running: Promise<void> | null = null;
+let queued: Promise<void> | null = null;
+
+/**
+ * Sends the unsynced logs and the items changed since the last sync, then
+ * merges the server's items. One run at a time: a run asked for during another
+ * waits for it and then reads the boxes afresh (several such asks share it).
+ * Network and server failures are swallowed; the next run sends again.
+ */
+export function syncRetention(deps: RetentionSyncDeps = {}): Promise<void> {
+  if (running === null) {
+    running = runOnce(deps).finally(() => {
+      running = null;
+    });
+    return running;
+  }
+  queued ??= running
+    .catch(() => undefined)
+    .then(() => {
+      queued = null;
+      return syncRetention(deps);
+    });
+  return queued;
+}
+
+async function runOnce(deps: RetentionSyncDeps): Promise<void> {
+  const store = deps.store ?? new RetentionStore();
+  const api = deps.api ?? read(apiClientProvider);
+  // Read before the body: whatever changes after it goes out next time. One
+  // millisecond back, since a change in the same millisecond carries this time.
+  const readAt = Instant.fromEpochUs((deps.now ?? Instant.now)().epochUs - 1000);
+  const since = store.lastSyncAt();
+  const logs = store.unsyncedLogs();
+  const items = store.itemsUpdatedSince(since);
+  if (logs.length === 0 && items.length === 0 && since !== null) return;
+  const versions = store.itemVersions();
+  const body = buildSyncBody(
+    since,
+    items,
+    logs.map(([, log]) => log),
+  );
+  try {
+    const reply = await api.post(RETENTION_SYNC_PATH, body);
+    const data = isMap(reply.data) ? reply.data.data : undefined;
+    if (!isMap(data)) throw new Error('retention sync: reply without data');
+    const serverItems = data.items ?? [];
+    if (!Array.isArray(serverItems)) throw new Error('retention sync: items is not a list');
+    for (const raw of serverItems) {
+      const item = readServerItem(raw);
+      // A malformed item is skipped; one changed here during the request is
+      // kept and goes out next time.
+      if (item === null || store.itemVersion(item.motKey) !== versions.get(item.motKey)) continue;
+      await store.mergeServerItem(item);
+      versions.set(item.motKey, store.itemVersion(item.motKey));
+    }
+    await store.markLogsSynced(logs.map(([key]) => key));
+    const serverTime = typeof data.serverTime === 'string' ? Instant.parse(data.serverTime) : null;
+    if (serverTime) await store.saveLastSync(earlier(serverTime, readAt));
+  } catch {
+    // Offline, HTTP error, malformed reply or failed write: retried at the next run.
+  }
+}
+
+function readServerItem(raw: unknown): RevisionItem | null {
+  try {
+    return RevisionItem.fromMap(raw);
+  } catch {
+    return null;
+  }
+}
+
+/** The background sync, run when first watched and again after each invalidation. */
 export const retentionSyncProvider = queryOptions({
   queryKey: ['retentionSync'] as const,
-  queryFn: async () => null,
+  queryFn: async () => {
+    await syncRetention();
+    return null;
+  },
 });
