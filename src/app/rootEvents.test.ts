@@ -114,8 +114,7 @@ describe('root view events', () => {
   it('a lost sign-in refreshes the account values, cleans, clears the keyboard, then signs in again', async () => {
     const q = h.s.queryClient;
     const options = [profileProvider, badgesProvider, unitPracticeProvider, unitsListProvider('A1'), unitsListProvider('B2')];
-    await Promise.all(options.map((o) => q.fetchQuery(o as typeof profileProvider)));
-    await q.fetchQuery(retentionSyncProvider);
+    for (const o of [...options, retentionSyncProvider]) q.setQueryData(o.queryKey, null);
     h.loseSession();
     await tick();
     for (const o of options) expect(q.getQueryState(o.queryKey)?.isInvalidated).toBe(true);
@@ -154,8 +153,9 @@ describe('root view events', () => {
 
   it('each return to the foreground re-runs both syncs, the week plan and the reconciliation once', async () => {
     const q = h.s.queryClient;
-    await q.fetchQuery(retentionSyncProvider);
-    await q.fetchQuery(lessonProgressSyncProvider);
+    // Values present but watched by no screen: marked stale, fetched at their next read.
+    q.setQueryData(retentionSyncProvider.queryKey, null);
+    q.setQueryData(lessonProgressSyncProvider.queryKey, null);
     h.lifecycle.resume();
     await tick();
     expect(q.getQueryState(retentionSyncProvider.queryKey)?.isInvalidated).toBe(true);
