@@ -45,8 +45,9 @@ const CASES: readonly (readonly [string, string, readonly ErrorType[], number])[
   ['aujourd hui', "aujourd'hui", ['segmentation'], 0],
   ["au jourd'hui", "aujourd'hui", ['segmentation'], 0],
   ['Il viendra bien tôt.', 'Il viendra bientôt.', [C, C, 'segmentation', C], 67],
-  // pieces without a letter or digit are no evidence of a split word
-  ['😀 😃', '🙂', ['enTrop', 'orthographe'], 0],
+  // pieces without a letter or digit have equal (empty) stripped forms, so they merge too
+  ['😀 😃', '🙂', ['segmentation'], 0],
+  ['— Viens', '- - Viens', ['segmentation', C], 33],
   // empty and odd input
   ['', '', [], 0],
   ['', 'Il pleut.', ['manquant', 'manquant', 'ponctuation'], 0],

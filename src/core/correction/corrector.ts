@@ -246,9 +246,7 @@ function _applySegmentation(ops: readonly _Op[]): Scored[] {
       if (sub !== undefined && other.kind === 'ins') {
         const se = sub.expected!;
         if (!se.punct && !q.typed!.punct && !r.typed!.punct) {
-          const joined = strippedOf(q.typed!) + strippedOf(r.typed!);
-          // An empty stripped form (emoji, dashes) is no evidence of a split word.
-          if (joined !== '' && joined === strippedOf(se)) {
+          if (strippedOf(q.typed!) + strippedOf(r.typed!) === strippedOf(se)) {
             out.push(segmentation(q.typed!.text + ' ' + r.typed!.text, se.text));
             i += 2;
             continue;
@@ -257,8 +255,7 @@ function _applySegmentation(ops: readonly _Op[]): Scored[] {
       } else if (sub !== undefined && other.kind === 'del') {
         const st = sub.typed!;
         if (!st.punct && !q.expected!.punct && !r.expected!.punct) {
-          const joined = strippedOf(q.expected!) + strippedOf(r.expected!);
-          if (joined !== '' && joined === strippedOf(st)) {
+          if (strippedOf(q.expected!) + strippedOf(r.expected!) === strippedOf(st)) {
             out.push(segmentation(st.text, q.expected!.text + ' ' + r.expected!.text));
             i += 2;
             continue;
