@@ -4,11 +4,11 @@ import { useRouter } from '../core/router/router';
 export function NotFoundScreen({ path }: { path: string }) {
   const router = useRouter();
   return (
-    <main className="vm-centered">
-      <h1 className="vm-title">Page introuvable</h1>
-      <p className="vm-text">Cette page n’existe pas dans Velmora.</p>
-      <p className="vm-path">{path}</p>
-      <button type="button" className="vm-button" onClick={() => router.go('/')}>
+    <main className="frame-centered">
+      <h1 className="frame-title">Page introuvable</h1>
+      <p className="frame-text">Cette page n’existe pas dans Velmora.</p>
+      <p className="frame-path">{path}</p>
+      <button type="button" className="frame-button" onClick={() => router.go('/')}>
         Retour à l’accueil
       </button>
     </main>

@@ -64,9 +64,9 @@ export function MessageBarHost() {
     return () => clearTimeout(t);
   }, [bar, message]);
   return (
-    <div className="vm-message-bar" role="status" aria-live="polite">
+    <div className="frame-message-bar" role="status" aria-live="polite">
       {message && (
-        <p key={message.id} className="vm-message">
+        <p key={message.id} className="frame-message">
           {message.text}
         </p>
       )}

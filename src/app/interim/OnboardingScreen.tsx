@@ -9,7 +9,7 @@ export function OnboardingScreen() {
     router.go(path);
   };
   return (
-    <main className="vm-centered">
+    <main className="frame-centered">
       <button type="button" onClick={() => void leave('/auth/login')}>
         Passer
       </button>

@@ -17,5 +17,5 @@ export function SplashScreen({ navigate }: { navigate: (path: string) => void })
       clearTimeout(t);
     };
   }, [navigate]);
-  return <main className="vm-centered">Velmora</main>;
+  return <main className="frame-centered">Velmora</main>;
 }

@@ -5,7 +5,7 @@ export function PlaceholderScreen({ name, args = {} }: { name: string; args?: Re
   const router = useRouter();
   const entries = Object.entries(args);
   return (
-    <main className="vm-placeholder" data-screen={name}>
+    <main className="frame-placeholder" data-screen={name}>
       <h1>{name}</h1>
       {entries.length > 0 && (
         <dl>

@@ -18,7 +18,7 @@ export function RouterView({ router, screens, notFound }: RouterViewProps) {
     () => router.pages,
   );
   return (
-    <div className="vm-stack">
+    <div className="frame-stack">
       {pages.map((page, i) => (
         <PageView
           key={page.key}
@@ -43,7 +43,7 @@ function PageView({
   const route = useMemo(() => resolveRoute(page.path, page, router), [page, router]);
   const Screen = route ? screens[route.screen] : null;
   return (
-    <section className="vm-page" data-path={page.path} data-top={top || undefined} inert={!top} aria-hidden={!top}>
+    <section className="frame-page" data-path={page.path} data-top={top || undefined} inert={!top} aria-hidden={!top}>
       <Suspense fallback={null}>{Screen && route ? <Screen {...route.props} /> : <NotFound path={page.path} />}</Suspense>
     </section>
   );
