@@ -19,48 +19,47 @@ export function createTransport(options: TransportOptions): Send {
 }
 
 async function sendOnce(request: ApiRequest, options: TransportOptions): Promise<ApiReply> {
-  const call = new Call(request.signal);
   if (request.signal?.aborted) throw new ApiError('cancelled');
+  const call = new Call(request.signal);
   call.arm(options.connectTimeoutMs);
-  let response: Response;
-  try {
-    const doFetch = options.fetch ?? globalThis.fetch;
-    response = await doFetch(request.url, {
+  const doFetch = options.fetch ?? globalThis.fetch;
+  const response = await call.wait(
+    doFetch(request.url, {
       method: request.method,
       headers: request.headers,
       body: request.body,
       // The client keeps its own cache; the browser's must never stand in.
       cache: 'no-store',
       signal: call.controller.signal,
-    });
-  } catch (cause) {
-    throw call.fail(cause);
-  }
+    }),
+  );
   call.disarm();
   const status = response.status;
   const headers = headersOf(response.headers);
   const ok = status >= 200 && status < 300;
+  const reader = response.body?.getReader();
   if (ok && request.stream) {
-    return { status, headers, data: call.guard(response.body, options.receiveTimeoutMs) };
+    return { status, headers, data: call.guard(reader, options.receiveTimeoutMs) };
   }
-  let bytes: Uint8Array;
-  try {
-    bytes = await call.readAll(response.body, options.receiveTimeoutMs);
-  } catch (cause) {
-    throw call.fail(cause);
-  }
-  call.done();
+  const bytes = await call.readAll(reader, options.receiveTimeoutMs);
   const reply: ApiReply = { status, headers, data: decodeBody(bytes) };
   if (!ok) throw new ApiError('status', { reply });
   return reply;
 }
 
-/** The life of one fetch: its abort controller, time-out timer and the caller's signal. */
+type Reader = ReadableStreamDefaultReader<Uint8Array>;
+
+/**
+ * The life of one fetch: its abort controller, its time-out timer and the
+ * caller's signal. A time-out or an abort ends the pending wait at once, even
+ * where the body stream would not notice the abort.
+ */
 class Call {
   readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private timedOut = false;
-  private readonly onCallerAbort = (): void => this.controller.abort();
+  private stopped: ApiError | undefined;
+  private interrupt: ((error: ApiError) => void) | undefined;
+  private readonly onCallerAbort = (): void => this.stop(new ApiError('cancelled'));
 
   constructor(private readonly signal: AbortSignal | undefined) {
     signal?.addEventListener('abort', this.onCallerAbort, { once: true });
@@ -68,10 +67,7 @@ class Call {
 
   arm(ms: number): void {
     this.disarm();
-    this.timer = setTimeout(() => {
-      this.timedOut = true;
-      this.controller.abort();
-    }, ms);
+    this.timer = setTimeout(() => this.stop(new ApiError('timeout')), ms);
   }
 
   disarm(): void {
@@ -79,32 +75,32 @@ class Call {
     this.timer = undefined;
   }
 
-  done(): void {
-    this.disarm();
-    this.signal?.removeEventListener('abort', this.onCallerAbort);
+  /** Awaits one step of the call; a time-out, an abort or a network failure rejects it as an ApiError. */
+  wait<T>(step: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (this.stopped) {
+        reject(this.stopped);
+        return;
+      }
+      this.interrupt = reject;
+      step.then(resolve, (cause: unknown) => {
+        this.finish();
+        reject(this.stopped ?? new ApiError('connection', { cause }));
+      });
+    }).finally(() => (this.interrupt = undefined));
   }
 
-  fail(cause: unknown): ApiError {
-    this.done();
-    if (cause instanceof ApiError) return cause;
-    if (this.timedOut) return new ApiError('timeout', { cause });
-    if (this.signal?.aborted) return new ApiError('cancelled', { cause });
-    return new ApiError('connection', { cause });
-  }
-
-  async readAll(body: ReadableStream<Uint8Array> | null, receiveMs: number): Promise<Uint8Array> {
-    if (!body) return new Uint8Array(0);
-    const reader = body.getReader();
+  async readAll(reader: Reader | undefined, receiveMs: number): Promise<Uint8Array> {
     const chunks: Uint8Array[] = [];
     let length = 0;
-    for (;;) {
+    while (reader) {
       this.arm(receiveMs);
-      const { done, value } = await reader.read();
-      this.disarm();
+      const { done, value } = await this.wait(reader.read());
       if (done) break;
       chunks.push(value);
       length += value.length;
     }
+    this.finish();
     if (chunks.length === 1) return chunks[0]!;
     const all = new Uint8Array(length);
     let at = 0;
@@ -116,35 +112,46 @@ class Call {
   }
 
   /** The body as it arrives, each wait for data bounded by the receive time. */
-  guard(body: ReadableStream<Uint8Array> | null, receiveMs: number): ReadableStream<Uint8Array> {
-    const reader = body?.getReader();
+  guard(reader: Reader | undefined, receiveMs: number): ReadableStream<Uint8Array> {
     return new ReadableStream<Uint8Array>({
       pull: async (out) => {
         if (!reader) {
-          this.done();
+          this.finish();
           out.close();
           return;
         }
+        this.arm(receiveMs);
         try {
-          this.arm(receiveMs);
-          const { done, value } = await reader.read();
+          const { done, value } = await this.wait(reader.read());
           this.disarm();
           if (done) {
-            this.done();
+            this.finish();
             out.close();
           } else {
             out.enqueue(value);
           }
-        } catch (cause) {
-          out.error(this.fail(cause));
+        } catch (error) {
+          out.error(error);
         }
       },
-      cancel: async (reason) => {
-        this.done();
-        this.controller.abort();
-        await reader?.cancel(reason).catch(() => undefined);
+      cancel: (reason) => {
+        this.stop(new ApiError('cancelled'));
+        return reader?.cancel(reason).catch(() => undefined);
       },
     });
+  }
+
+  private stop(error: ApiError): void {
+    if (this.stopped) return;
+    this.stopped = error;
+    this.finish();
+    this.controller.abort();
+    this.interrupt?.(error);
+  }
+
+  private finish(): void {
+    this.disarm();
+    this.signal?.removeEventListener('abort', this.onCallerAbort);
   }
 }
 
