@@ -1,0 +1,8 @@
+export {
+  AppLocalizationsFr,
+  appLocalizationsDelegate,
+  languageOf,
+  plainInt,
+  type AppLocalizations,
+} from './appLocalizations';
+export { AppLocalizationsScope, useAppLocalizations } from './AppLocalizationsScope';
