@@ -1,0 +1,31 @@
+import { useQueryClient } from '@tanstack/react-query';
+import type { ApkManifest } from '../apkManifest';
+import { UpdateTexts as T } from '../updateTexts';
+import { useDialogHost } from './dialogHost';
+import { startUpdate } from './startUpdate';
+import { UpdateIcon } from './UpdateIcon';
+import './update.css';
+
+/** Stands in for the whole home view while the installed version is no longer supported. */
+export function MandatoryUpdateScreen({ manifest }: { manifest: ApkManifest }) {
+  const client = useQueryClient();
+  const [host, dialog] = useDialogHost();
+  return (
+    <main className="vm-update-mandatory" data-screen="MandatoryUpdateScreen">
+      <span className="vm-update-mandatory__icon">
+        <UpdateIcon size={72} />
+      </span>
+      <h1 className="vm-update-mandatory__title">{T.mandatoryTitle}</h1>
+      <p className="vm-update-mandatory__body">{manifest.notes !== '' ? manifest.notes : T.mandatoryBody(manifest.versionName)}</p>
+      <button
+        type="button"
+        className="vm-btn vm-btn--raised vm-btn--block"
+        onClick={() => void startUpdate(host, client, { mandatory: true })}
+      >
+        {T.mandatoryButton}
+      </button>
+      <p className="vm-update-mandatory__kept">{T.progressKept}</p>
+      {dialog}
+    </main>
+  );
+}

@@ -1,0 +1,42 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useService } from '../../di/react';
+import { UpdateTexts as T } from '../updateTexts';
+import { dismissedUpdateProvider } from '../updateState';
+import { useUpdateBanner } from '../useUpdateState';
+import { useDialogHost } from './dialogHost';
+import { startUpdate } from './startUpdate';
+import { UpdateIcon } from './UpdateIcon';
+import './update.css';
+
+/** Offers an advised update at the top of the home tab; "Plus tard" hides it for that version. */
+export function UpdateBanner() {
+  const manifest = useUpdateBanner();
+  const client = useQueryClient();
+  const dismissed = useService(dismissedUpdateProvider);
+  const [host, dialog] = useDialogHost();
+
+  return (
+    <>
+      {manifest && (
+        <section className="vm-update-banner" aria-label={T.bannerTitle(manifest.versionName)}>
+          <span className="vm-update-banner__icon">
+            <UpdateIcon size={28} />
+          </span>
+          <div className="vm-update-banner__body">
+            <p className="vm-update-banner__title">{T.bannerTitle(manifest.versionName)}</p>
+            {manifest.notes !== '' && <p className="vm-update-banner__notes">{manifest.notes}</p>}
+            <div className="vm-update-banner__actions">
+              <button type="button" className="vm-btn vm-btn--text" onClick={() => dismissed.dismiss(manifest.versionCode)}>
+                {T.later}
+              </button>
+              <button type="button" className="vm-btn vm-btn--raised" onClick={() => void startUpdate(host, client)}>
+                {T.update}
+              </button>
+            </div>
+          </div>
+        </section>
+      )}
+      {dialog}
+    </>
+  );
+}

@@ -1,0 +1,21 @@
+// The French texts of self-update.
+export const UpdateTexts = {
+  bannerTitle: (v: string) => `Mise à jour disponible — version ${v}`,
+  sizeMb: (v: string, n: number) => `Velmora ${v} · ${n} Mo`,
+  downloadingPercent: (n: number) => `Téléchargement… ${n} %`,
+  mandatoryBody: (v: string) =>
+    `Cette version de Velmora n'est plus prise en charge. Installe la version ${v} pour continuer.`,
+  mandatoryTitle: 'Une mise à jour est nécessaire',
+  mandatoryButton: 'Mettre à jour Velmora',
+  progressKept: 'Ta progression et tes leçons sont conservées.',
+  dialogTitleMandatory: 'Mise à jour nécessaire',
+  dialogTitle: 'Nouvelle version de Velmora',
+  ready: 'Prêt à installer',
+  needsPermission: 'Autorise Velmora à installer des applications, puis reviens et touche « Installer ».',
+  later: 'Plus tard',
+  update: 'Mettre à jour',
+  downloading: 'Téléchargement…',
+  install: 'Installer',
+  badHash: 'Le fichier reçu est incomplet. Réessaie.',
+  failed: 'Le téléchargement a échoué. Vérifie ta connexion et réessaie.',
+} as const;

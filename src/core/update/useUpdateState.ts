@@ -1,0 +1,31 @@
+import { useQuery } from '@tanstack/react-query';
+import { useSyncExternalStore } from 'react';
+import { useService } from '../di/react';
+import type { ApkManifest } from './apkManifest';
+import {
+  apkManifestProvider,
+  bannerManifestOf,
+  dismissedUpdateProvider,
+  installedAppProvider,
+  updateStateOf,
+  type UpdateState,
+} from './updateState';
+
+/** Watches the update state; the first watcher starts reading the manifest and the installed version. */
+export function useUpdateState(): UpdateState {
+  const manifest = useQuery(apkManifestProvider).data;
+  const installed = useQuery(installedAppProvider).data;
+  return updateStateOf(manifest, installed);
+}
+
+/** Watches the manifest the banner offers, or null. */
+export function useUpdateBanner(): ApkManifest | null {
+  const state = useUpdateState();
+  const manifest = useQuery(apkManifestProvider).data;
+  const dismissed = useService(dismissedUpdateProvider);
+  const dismissedCode = useSyncExternalStore(
+    (l) => dismissed.subscribe(l),
+    () => dismissed.state,
+  );
+  return bannerManifestOf(state, manifest, dismissedCode);
+}
