@@ -2,6 +2,8 @@ import { createRoot } from 'react-dom/client';
 import { AppStart } from './app/AppStart';
 import { StartUp, defaultStartUpSteps } from './app/startUp';
 import { VelmoraApp } from './app/VelmoraApp';
+import './shared/theme';
+import './app/frame.css';
 
 async function main(): Promise<void> {
   let steps = defaultStartUpSteps();

@@ -1,4 +1,5 @@
 import { useRouter } from '../core/router/router';
+import { Button } from '../shared/widgets/Button';
 
 /** What an unknown path shows. */
 export function NotFoundScreen({ path }: { path: string }) {
@@ -8,9 +9,9 @@ export function NotFoundScreen({ path }: { path: string }) {
       <h1 className="frame-title">Page introuvable</h1>
       <p className="frame-text">Cette page n’existe pas dans Velmora.</p>
       <p className="frame-path">{path}</p>
-      <button type="button" className="frame-button" onClick={() => router.go('/')}>
+      <Button onClick={() => router.go('/')}>
         Retour à l’accueil
-      </button>
+      </Button>
     </main>
   );
 }

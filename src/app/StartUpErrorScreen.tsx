@@ -1,3 +1,5 @@
+import { Button } from '../shared/widgets/Button';
+
 /** Shown when the app could not start; the retry runs the start-up again. */
 export function StartUpErrorScreen({ onRetry, retrying }: { onRetry: () => void; retrying: boolean }) {
   return (
@@ -6,9 +8,9 @@ export function StartUpErrorScreen({ onRetry, retrying }: { onRetry: () => void;
       <p className="frame-text">
         Une erreur est survenue au lancement. Tes données restent enregistrées sur ce téléphone.
       </p>
-      <button type="button" className="frame-button" onClick={onRetry} disabled={retrying}>
+      <Button onClick={onRetry} disabled={retrying}>
         Réessayer
-      </button>
+      </Button>
     </main>
   );
 }

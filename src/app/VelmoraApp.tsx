@@ -9,6 +9,8 @@ import { NotFoundScreen } from './NotFoundScreen';
 import { MessageBarHost, messageBarProvider } from './messageBar';
 import { startRootEvents } from './rootEvents';
 import { rootServices } from './rootServices';
+import { AppLocalizationsScope } from '../l10n';
+import '../shared/theme';
 import './frame.css';
 
 /** The root view: router, themes, French texts, and the events from outside any screen. */
@@ -21,8 +23,10 @@ export function VelmoraApp() {
 
   return (
     <QueryClientProvider client={queryClient}>
-      <RouterView router={router} screens={SCREENS} notFound={NotFoundScreen} />
-      <MessageBarHost />
+      <AppLocalizationsScope>
+        <RouterView router={router} screens={SCREENS} notFound={NotFoundScreen} />
+        <MessageBarHost />
+      </AppLocalizationsScope>
     </QueryClientProvider>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { provider } from '../core/di/container';
 import { useService } from '../core/di/react';
+import { SnackBar } from '../shared/widgets/SnackBar';
 
 interface Message {
   readonly id: number;
@@ -65,11 +66,7 @@ export function MessageBarHost() {
   }, [bar, message]);
   return (
     <div className="frame-message-bar" role="status" aria-live="polite">
-      {message && (
-        <p key={message.id} className="frame-message">
-          {message.text}
-        </p>
-      )}
+      {message && <SnackBar key={message.id} message={message.text} />}
     </div>
   );
 }

@@ -121,3 +121,23 @@ test('a reminder that launched the app opens over the splash; back lands where t
   await expect(page.getByText('Maîtrisez le français')).toBeVisible();
   expect(await stack(page)).toEqual(['/onboarding']);
 });
+
+test('screenshots of the splash and the three onboarding pages', async ({ page }, testInfo) => {
+  const shot = async (name: string) => {
+    const path = testInfo.outputPath(`${name}.png`);
+    await page.screenshot({ path });
+    await testInfo.attach(name, { path, contentType: 'image/png' });
+  };
+  await page.goto('/');
+  await expect(page.getByText('Apprends le français écrit')).toBeVisible();
+  await page.waitForTimeout(750); // the entrance animation has settled
+  await shot('splash');
+
+  for (const [i, title] of ['Maîtrisez le français', 'Apprenez par niveaux', 'Suivez vos progrès'].entries()) {
+    await expect(page.getByText(title)).toBeInViewport({ ratio: 1 });
+    await page.waitForTimeout(400); // the page turn has ended
+    await shot(`onboarding-${i + 1}`);
+    if (i < 2) await page.getByRole('button', { name: 'Continuer →' }).click();
+  }
+  await expect(page.getByRole('button', { name: 'Commencer gratuitement' })).toBeVisible();
+});

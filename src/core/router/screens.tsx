@@ -1,6 +1,6 @@
 import { lazy, type ComponentType } from 'react';
-import { SplashScreen } from '../../app/interim/SplashScreen';
-import { OnboardingScreen } from '../../app/interim/OnboardingScreen';
+import { SplashScreen } from '../../features/onboarding/presentation/SplashScreen';
+import { OnboardingScreen } from '../../features/onboarding/presentation/OnboardingScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenName, ScreenProps } from './routeTable';
 
