@@ -1,10 +1,5 @@
-// The French texts of self-update.
+// The plain French texts of self-update; those with parameters are in AppLocalizations.
 export const UpdateTexts = {
-  bannerTitle: (v: string) => `Mise à jour disponible — version ${v}`,
-  sizeMb: (v: string, n: number) => `Velmora ${v} · ${n} Mo`,
-  downloadingPercent: (n: number) => `Téléchargement… ${n} %`,
-  mandatoryBody: (v: string) =>
-    `Cette version de Velmora n'est plus prise en charge. Installe la version ${v} pour continuer.`,
   mandatoryTitle: 'Une mise à jour est nécessaire',
   mandatoryButton: 'Mettre à jour Velmora',
   progressKept: 'Ta progression et tes leçons sont conservées.',

@@ -1,4 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
+import { useAppLocalizations } from '../../../l10n';
+import { Button } from '../../../shared/widgets';
 import { useService } from '../../di/react';
 import { UpdateTexts as T } from '../updateTexts';
 import { dismissedUpdateProvider } from '../updateState';
@@ -10,6 +12,7 @@ import './update.css';
 
 /** Offers an advised update at the top of the home tab; "Plus tard" hides it for that version. */
 export function UpdateBanner() {
+  const l10n = useAppLocalizations();
   const manifest = useUpdateBanner();
   const client = useQueryClient();
   const dismissed = useService(dismissedUpdateProvider);
@@ -18,20 +21,18 @@ export function UpdateBanner() {
   return (
     <>
       {manifest && (
-        <section className="vm-update-banner" aria-label={T.bannerTitle(manifest.versionName)}>
+        <section className="vm-update-banner" aria-label={l10n.updateBannerTitle(manifest.versionName)}>
           <span className="vm-update-banner__icon">
             <UpdateIcon size={28} />
           </span>
           <div className="vm-update-banner__body">
-            <p className="vm-update-banner__title">{T.bannerTitle(manifest.versionName)}</p>
+            <p className="vm-update-banner__title">{l10n.updateBannerTitle(manifest.versionName)}</p>
             {manifest.notes !== '' && <p className="vm-update-banner__notes">{manifest.notes}</p>}
             <div className="vm-update-banner__actions">
-              <button type="button" className="vm-btn vm-btn--text" onClick={() => dismissed.dismiss(manifest.versionCode)}>
+              <Button variant="text" onClick={() => dismissed.dismiss(manifest.versionCode)}>
                 {T.later}
-              </button>
-              <button type="button" className="vm-btn vm-btn--raised" onClick={() => void startUpdate(host, client)}>
-                {T.update}
-              </button>
+              </Button>
+              <Button onClick={() => void startUpdate(host, client)}>{T.update}</Button>
             </div>
           </div>
         </section>

@@ -1,4 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useAppLocalizations } from '../../../l10n';
+import { AppDialog, Button } from '../../../shared/widgets';
 import { useService } from '../../di/react';
 import type { ApkManifest } from '../apkManifest';
 import { UpdateDialogController } from '../updateDialogController';
@@ -18,6 +20,7 @@ export interface UpdateDialogProps {
 
 /** Downloads the new APK with a progress bar and hands it to the system installer. */
 export function UpdateDialog({ manifest, apkUrl, updatesDir, mandatory, onClose }: UpdateDialogProps) {
+  const l10n = useAppLocalizations();
   const files = useService(updateFilesProvider);
   const [dialog] = useState(() => new UpdateDialogController(manifest, apkUrl, updatesDir, mandatory, files));
   useEffect(() => () => dialog.closed(), [dialog]);
@@ -42,52 +45,45 @@ export function UpdateDialog({ manifest, apkUrl, updatesDir, mandatory, onClose 
         : { label: T.install, run: () => void dialog.install() };
 
   return (
-    <div className="vm-update-scrim" onClick={(e) => e.target === e.currentTarget && close()}>
-      <div className="vm-update-dialog" role="dialog" aria-modal="true" aria-labelledby="vm-update-dialog-title">
-        <h2 id="vm-update-dialog-title" className="vm-update-dialog__title">
-          {mandatory ? T.dialogTitleMandatory : T.dialogTitle}
-        </h2>
-        <div className="vm-update-dialog__content">
-          <p className="vm-update-dialog__size">{T.sizeMb(manifest.versionName, roundHalfAway(manifest.size / 1_000_000))}</p>
-          {manifest.notes !== '' && <p className="vm-update-dialog__notes">{manifest.notes}</p>}
-          {s.progress !== null && (
-            <div className="vm-update-dialog__progress">
-              <div
-                className="vm-update-bar"
-                role="progressbar"
-                aria-valuemin={0}
-                aria-valuemax={100}
-                aria-valuenow={percent}
-              >
-                <div className="vm-update-bar__fill" style={{ width: `${s.progress * 100}%` }} />
-              </div>
-              <p aria-live="polite">{s.progress < 1 ? T.downloadingPercent(percent) : T.ready}</p>
-            </div>
-          )}
-          {s.needsPermission && <p className="vm-update-dialog__permission">{T.needsPermission}</p>}
-          {s.error !== null && (
-            <p className="vm-update-dialog__error" role="alert">
-              {s.error}
-            </p>
-          )}
-          <p className="vm-update-dialog__kept">{T.progressKept}</p>
-        </div>
-        <div className="vm-update-dialog__actions">
+    <AppDialog
+      open
+      modal={!dialog.closable}
+      onClose={close}
+      title={mandatory ? T.dialogTitleMandatory : T.dialogTitle}
+      actions={
+        <>
           {dialog.closable && (
-            <button type="button" className="vm-btn vm-btn--text" onClick={close}>
+            <Button variant="text" onClick={close}>
               {T.later}
-            </button>
+            </Button>
           )}
-          <button
-            type="button"
-            className="vm-btn vm-btn--raised vm-update-dialog__main"
-            disabled={s.busy}
-            onClick={main.run}
-          >
+          <Button disabled={s.busy} onClick={main.run}>
             {main.label}
-          </button>
-        </div>
+          </Button>
+        </>
+      }
+    >
+      <div className="vm-update-dialog__content">
+        <p className="vm-update-dialog__size">
+          {l10n.updateSizeMb(manifest.versionName, roundHalfAway(manifest.size / 1_000_000))}
+        </p>
+        {manifest.notes !== '' && <p className="vm-update-dialog__notes">{manifest.notes}</p>}
+        {s.progress !== null && (
+          <div className="vm-update-dialog__progress">
+            <div className="vm-update-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
+              <div className="vm-update-bar__fill" style={{ width: `${s.progress * 100}%` }} />
+            </div>
+            <p aria-live="polite">{s.progress < 1 ? l10n.updateDownloadingPercent(percent) : T.ready}</p>
+          </div>
+        )}
+        {s.needsPermission && <p className="vm-update-dialog__permission">{T.needsPermission}</p>}
+        {s.error !== null && (
+          <p className="vm-update-dialog__error" role="alert">
+            {s.error}
+          </p>
+        )}
+        <p className="vm-update-dialog__kept">{T.progressKept}</p>
       </div>
-    </div>
+    </AppDialog>
   );
 }
