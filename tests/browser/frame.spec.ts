@@ -1,18 +1,10 @@
 import { test, expect, type Page } from '@playwright/test';
-
-declare global {
-  interface Window {
-    __velmoraConfig?: Record<string, unknown>;
-    __velmora?: {
-      stack(): string[];
-      tapNotification(path: string): void;
-    };
-  }
-}
+// Brings in the types of window.__velmora and window.__velmoraConfig.
+import type { VelmoraTestConfig } from '../../src/app/testSetup';
 
 const stack = (page: Page) => page.evaluate(() => window.__velmora!.stack());
 
-async function configure(page: Page, config: Record<string, unknown>) {
+async function configure(page: Page, config: VelmoraTestConfig) {
   await page.addInitScript((c) => {
     window.__velmoraConfig = c;
   }, config);
