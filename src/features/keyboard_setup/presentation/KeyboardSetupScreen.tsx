@@ -1,0 +1,131 @@
+import { useEffect, useState } from 'react';
+import { KeyboardChannel } from '../../../core/keyboard/keyboardChannel';
+import { appLifecycleProvider } from '../../../core/platform/appLifecycle';
+import { useService } from '../../../core/di/react';
+import { useRouter } from '../../../core/router/router';
+import { AppBar, AppIcon, Button } from '../../../shared/widgets';
+import { setupLevel, stepStates, type StepState } from '../domain/setupProgress';
+import './keyboardSetup.css';
+
+const GREEN = '#06D6A0';
+const VIOLET = '#7209B7';
+
+interface Step {
+  readonly title: string;
+  readonly text: string;
+  readonly button?: { readonly label: string; readonly action: () => Promise<void> };
+}
+
+const STEPS: readonly [Step, Step, Step] = [
+  {
+    title: 'Activer dans les paramètres',
+    text: 'Ouvre les paramètres Android et active « Clavier Velmora » dans la liste des claviers.',
+    button: { label: 'Ouvrir les paramètres', action: KeyboardChannel.openKeyboardSettings },
+  },
+  {
+    title: 'Sélectionner Velmora',
+    text: 'Choisis « Clavier Velmora » comme clavier actif dans le sélecteur.',
+    button: { label: 'Choisir le clavier', action: KeyboardChannel.showKeyboardPicker },
+  },
+  {
+    title: "C'est prêt !",
+    text: "Le clavier Velmora est actif. Tu peux l'utiliser partout sur ton téléphone.",
+  },
+];
+
+interface KeyboardState {
+  readonly enabled: boolean;
+  readonly selected: boolean;
+  readonly loading: boolean;
+}
+
+/** Guides the pupil through enabling and choosing the companion keyboard. */
+export function KeyboardSetupScreen() {
+  const router = useRouter();
+  const lifecycle = useService(appLifecycleProvider);
+  const [state, setState] = useState<KeyboardState>({ enabled: false, selected: false, loading: true });
+
+  // The pupil acts in the system's screens: we learn what they did when the app comes back.
+  useEffect(() => {
+    let shown = true;
+    const refresh = async () => {
+      const enabled = await KeyboardChannel.isKeyboardEnabled();
+      const selected = await KeyboardChannel.isKeyboardSelected();
+      if (shown) setState({ enabled, selected, loading: false });
+    };
+    void refresh();
+    const stop = lifecycle.onResume(() => void refresh());
+    return () => {
+      shown = false;
+      stop();
+    };
+  }, [lifecycle]);
+
+  const level = setupLevel(state.enabled, state.selected);
+  const states = stepStates(level);
+
+  return (
+    <main className="vm-kbd-setup" data-screen="KeyboardSetupScreen">
+      <AppBar
+        title="Clavier Velmora"
+        leading={
+          router.canPop() ? (
+            <button type="button" className="vm-icon-btn" aria-label="Retour" onClick={() => router.pop()}>
+              <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+                <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+              </svg>
+            </button>
+          ) : undefined
+        }
+      />
+      {state.loading ? (
+        <div className="vm-kbd-setup__loading">
+          <span className="vm-kbd-setup__spinner" role="progressbar" aria-label="Chargement" />
+        </div>
+      ) : (
+        <div className="vm-kbd-setup__scroll">
+          <Header ready={level === 2} />
+          {STEPS.map((step, i) => (
+            <StepCard key={step.title} number={i + 1} step={step} state={states[i]} />
+          ))}
+        </div>
+      )}
+    </main>
+  );
+}
+
+function Header({ ready }: { ready: boolean }) {
+  const color = ready ? GREEN : VIOLET;
+  return (
+    <header className="vm-kbd-setup__header">
+      <span className="vm-kbd-setup__disc" style={{ background: `${color}1f` }}>
+        <AppIcon name={ready ? 'success' : 'keyboard'} size={48} color={color} />
+      </span>
+      <h2>{ready ? 'Clavier activé' : 'Active ton clavier'}</h2>
+      <p>
+        {ready
+          ? 'Écris en français avec les accents partout sur ton téléphone.'
+          : 'Trois étapes pour écrire en français partout sur ton téléphone.'}
+      </p>
+    </header>
+  );
+}
+
+function StepCard({ number, step, state }: { number: number; step: Step; state: StepState }) {
+  return (
+    <section className="vm-kbd-step" data-state={state} aria-label={`Étape ${number} : ${step.title}`}>
+      <span className="vm-kbd-step__badge" aria-hidden="true">
+        {state === 'done' ? <AppIcon name="check" size={18} color="#FFFFFF" /> : number}
+      </span>
+      <div className="vm-kbd-step__body">
+        <h3>{step.title}</h3>
+        <p>{step.text}</p>
+        {state === 'active' && step.button && (
+          <Button className="vm-kbd-step__button" onClick={() => void step.button!.action()}>
+            {step.button.label}
+          </Button>
+        )}
+      </div>
+    </section>
+  );
+}
