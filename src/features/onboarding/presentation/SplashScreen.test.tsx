@@ -1,0 +1,91 @@
+/** @vitest-environment jsdom */
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { container } from '../../../core/di/container';
+import { LocalBoxes } from '../../../core/storage';
+import { MemoryBoxBackend } from '../../../core/storage/memoryBackend';
+import { secureStorageProvider } from '../../../core/storage/secure';
+import { MemorySecretStore, createMemorySecureStorage } from '../../../core/storage/secure/memorySecretStore';
+import { SplashScreen } from './SplashScreen';
+
+let store: MemorySecretStore;
+
+async function setup({ onboardingDone, token }: { onboardingDone?: unknown; token?: string }) {
+  const backend = new MemoryBoxBackend();
+  if (onboardingDone !== undefined) backend.disk('prefs').set('onboarding_done', onboardingDone);
+  await LocalBoxes.openAll(backend);
+  const secure = createMemorySecureStorage();
+  store = secure.store;
+  if (token) store.values.set('access_token', token);
+  container.override(secureStorageProvider, secure.storage);
+  const navigate = vi.fn();
+  const view = render(<SplashScreen navigate={navigate} />);
+  return { navigate, view };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  container.reset();
+});
+
+describe('SplashScreen', () => {
+  it('shows the brand with its texts', async () => {
+    await setup({});
+    expect(screen.getByRole('img', { name: 'Velmora' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Velmora' })).toBeTruthy();
+    expect(screen.getByText('Apprends le français écrit')).toBeTruthy();
+  });
+
+  it('opens the onboarding 1.1 s after it appeared on a first launch, even with a stored token', async () => {
+    const { navigate } = await setup({ token: 'left-over' });
+    await act(() => vi.advanceTimersByTimeAsync(1099));
+    expect(navigate).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/onboarding');
+  });
+
+  it.each([
+    ['a stored token', 'abc', '/home'],
+    ['no token', undefined, '/auth/login'],
+  ])('once the onboarding is done, with %s, goes to %s', async (_, token, path) => {
+    const { navigate } = await setup({ onboardingDone: true, token });
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    expect(navigate).toHaveBeenCalledExactlyOnceWith(path);
+  });
+
+  it('treats an unreadable secure store as signed out', async () => {
+    const { navigate } = await setup({ onboardingDone: true, token: 'abc' });
+    store.failReads = true;
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/auth/login');
+  });
+
+  it('navigates nowhere when it is left before the redirect', async () => {
+    const { navigate, view } = await setup({ onboardingDone: true, token: 'abc' });
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    view.unmount();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('navigates nowhere when it is left while the token is being read', async () => {
+    const { navigate, view } = await setup({ onboardingDone: true, token: 'abc' });
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const get = store.get.bind(store);
+    store.get = async (key) => {
+      await gate;
+      return get(key);
+    };
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    view.unmount();
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(navigate).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,66 @@
+/** @vitest-environment jsdom */
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppIcon } from './AppIcon';
+import { AppIconLabel } from './AppIconLabel';
+import { BrandMark } from './BrandMark';
+
+afterEach(cleanup);
+
+const icon = (root: ParentNode = document) => root.querySelector<HTMLElement>('.vm-icon')!;
+
+describe('AppIcon', () => {
+  it('masks the file of its name at its size and leaves the tint to the context', () => {
+    render(<AppIcon name="thumbsUp" size={20} />);
+    const el = icon();
+    expect(el.style.getPropertyValue('--vm-mask')).toBe('url("/assets/icons/thumbsUp.svg")');
+    expect(el.style.width).toBe('20px');
+    expect(el.style.height).toBe('20px');
+    // No inline tint: the stylesheet's var(--icon-color, #1A1D2E) applies.
+    expect(el.style.backgroundColor).toBe('');
+    expect(el.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('takes a given tint and accessible name', () => {
+    render(<AppIcon name="trophy" color="#06D6A0" semanticLabel="Trophée" />);
+    const el = screen.getByRole('img', { name: 'Trophée' });
+    expect(el.style.backgroundColor).toBe('rgb(6, 214, 160)');
+  });
+
+  it('encodes a name that is not a plain word', () => {
+    render(<AppIcon name="🆓" />);
+    expect(icon().style.getPropertyValue('--vm-mask')).toBe('url("/assets/icons/%F0%9F%86%93.svg")');
+  });
+});
+
+describe('AppIconLabel', () => {
+  it.each([
+    ['no font size', {}, 2.52],
+    ['a font size of 18', { fontSize: 18 }, 3.24],
+    ['a font size of "20px"', { fontSize: '20px' }, 3.6],
+  ])('with %s sets the icon 0.18 × the font size below the top', (_, style, top) => {
+    render(<AppIconLabel icon="warning" label="Erreur" style={style} />);
+    expect(parseFloat(icon().style.marginTop)).toBeCloseTo(top, 6);
+  });
+
+  it.each([
+    ['its own colour first', '#EF476F', { color: '#4361EE' }, 'rgb(239, 71, 111)'],
+    ["else the label's colour", undefined, { color: '#4361EE' }, 'rgb(67, 97, 238)'],
+    ['else the context', undefined, {}, ''],
+  ])('tints the icon with %s', (_, color, style, expected) => {
+    render(<AppIconLabel icon="warning" label="Erreur" color={color} style={style} gap={5} />);
+    expect(icon().style.backgroundColor).toBe(expected);
+    expect(icon().style.marginRight).toBe('5px');
+    expect(screen.getByText('Erreur')).toBeTruthy();
+  });
+});
+
+describe('BrandMark', () => {
+  it('is the white mark named "Velmora"', () => {
+    render(<BrandMark size={46} />);
+    const el = screen.getByRole('img', { name: 'Velmora' });
+    expect(el.style.getPropertyValue('--vm-mask')).toBe('url("/assets/brand/mark.svg")');
+    expect(el.style.backgroundColor).toBe('rgb(255, 255, 255)');
+    expect(el.style.width).toBe('46px');
+  });
+});
