@@ -1,7 +1,10 @@
 /** @vitest-environment jsdom */
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppIcon } from './AppIcon';
+import { AppBar } from './AppBar';
+import { AppDialog } from './AppDialog';
+import { TextField } from './TextField';
 import { AppIconLabel } from './AppIconLabel';
 import { BrandMark } from './BrandMark';
 
@@ -62,5 +65,58 @@ describe('BrandMark', () => {
     expect(el.style.getPropertyValue('--vm-mask')).toBe('url("/assets/brand/mark.svg")');
     expect(el.style.backgroundColor).toBe('rgb(255, 255, 255)');
     expect(el.style.width).toBe('46px');
+  });
+});
+
+describe('AppBar', () => {
+  it('is lifted only while its page is scrolled', () => {
+    render(
+      <div data-testid="page" style={{ overflowY: 'auto' }}>
+        <AppBar title="Progression" />
+      </div>,
+    );
+    const page = screen.getByTestId('page');
+    const bar = screen.getByRole('banner');
+    expect(screen.getByRole('heading', { name: 'Progression' })).toBeTruthy();
+    expect(bar.hasAttribute('data-scrolled')).toBe(false);
+    page.scrollTop = 40;
+    fireEvent.scroll(page);
+    expect(bar.hasAttribute('data-scrolled')).toBe(true);
+    page.scrollTop = 0;
+    fireEvent.scroll(page);
+    expect(bar.hasAttribute('data-scrolled')).toBe(false);
+  });
+});
+
+describe('TextField', () => {
+  it('ties its label and error line to the input', () => {
+    render(<TextField label="Email" error="Email requis" />);
+    const input = screen.getByLabelText('Email');
+    expect(input.getAttribute('aria-invalid')).toBe('true');
+    expect(screen.getByText('Email requis').id).toBe(input.getAttribute('aria-describedby'));
+  });
+
+  it('is not invalid without an error', () => {
+    render(<TextField label="Email" error={null} />);
+    expect(screen.getByLabelText('Email').hasAttribute('aria-invalid')).toBe(false);
+  });
+});
+
+describe('AppDialog', () => {
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('with modal=%s, the back key asks to close %i time(s)', (modal, calls) => {
+    const onClose = vi.fn();
+    render(
+      <AppDialog open title="Quitter ?" modal={modal} onClose={onClose} actions={<button type="button">Oui</button>}>
+        Ta progression est enregistrée.
+      </AppDialog>,
+    );
+    const dialog = document.querySelector('dialog')!;
+    expect(dialog.open).toBe(true);
+    expect(screen.getByRole('heading', { name: 'Quitter ?' })).toBeTruthy();
+    fireEvent(dialog, new Event('cancel', { cancelable: true }));
+    expect(onClose).toHaveBeenCalledTimes(calls);
   });
 });
