@@ -65,15 +65,21 @@ export function checkProducedWord(
   return t.toLowerCase() === chosen.toLowerCase() ? { kind: 'correct', word: null } : { kind: 'accent', word: chosen };
 }
 
+// String() throws on a JSON object whose "toString" is not a function, and
+// turns [3] into "3"; a map or a list reads as its JSON text instead.
+function textForm(value: unknown): string {
+  return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
+}
+
 // The value itself when it is an integer, else its text form read as a decimal integer, else 0.
 function intValue(value: unknown): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
-  const text = String(value);
+  const text = textForm(value);
   return /^[+-]?[0-9]+$/.test(text) ? Number(text) : 0;
 }
 
 function wordList(value: unknown): string[] {
-  return Array.isArray(value) ? value.map((v) => String(v).toLowerCase()) : [];
+  return Array.isArray(value) ? value.map((v) => textForm(v).toLowerCase()) : [];
 }
 
 function isCapital(c: string | undefined): boolean {
