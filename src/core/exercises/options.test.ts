@@ -54,6 +54,13 @@ describe('orderedOptions', () => {
     expect(orders.size).toBeGreaterThan(1);
   });
 
+  it('orders equal hashes by code units, not by locale', () => {
+    // A real collision under the seed q1: code units put "Y" before "a", a locale would not.
+    expect(_hash('q1#atsxo')).toBe(_hash('q1#YrWvo'));
+    expect(orderedOptions(['atsxo', 'YrWvo'], 'q1')).toEqual(['YrWvo', 'atsxo']);
+    expect(orderedOptions(['YrWvo', 'atsxo'], 'q1')).toEqual(['YrWvo', 'atsxo']);
+  });
+
   it('keeps identical options and leaves the input untouched', () => {
     const options = Object.freeze(['est', 'et', 'est']);
     const out = orderedOptions(options, 'q3');
