@@ -9,6 +9,8 @@
  *     launchRoute: '/revision',  // as if a tapped reminder had launched the app
  *     storedToken: 'abc',        // an access token stored before start-up
  *     pendingDeepLink: '/coach', // a path the keyboard asked for while the app was closed
+ *     updateBaseUrl: 'https://maj.velmora.test/app/', // the update server (served by page.route)
+ *     installedVersionCode: 41,  // the installed version the update channel reports
  *   };
  *
  * Once the app runs, `window.__velmora` offers:
@@ -18,13 +20,17 @@
  *   deepLink(path)        the keyboard sends a path over its channel
  *   loseSession()         the HTTP client gives up on the sign-in
  *   registry              named fakes; registry.native is the fake native side of
- *                         the method channels (keyboard and update state)
+ *                         the method channels (keyboard and update state),
+ *                         registry.updateFiles the update files and downloads in memory
  *   register(name, fake)  adds one
  */
 import { container, read } from '../core/di/container';
 import { notifySessionLost } from '../core/api/sessionLost';
 import { channelBridgeProvider } from '../core/platform/channels/channelBridge';
 import { FakeNative } from '../core/platform/channels/fakeNative';
+import { updateBaseUrlProvider } from '../core/update/manifestUrl';
+import { MemoryUpdateFiles } from '../core/update/memoryUpdateFiles';
+import { updateFilesProvider } from '../core/update/updateFiles';
 import { secureStorageProvider } from '../core/storage/secure/secureStorageProvider';
 import { routerProvider } from '../core/router/router';
 import { BOX_NAMES, DB_NAME, HTTP_CACHE_BOX, IndexedDbBoxBackend, type BoxBackend } from '../core/storage';
@@ -36,6 +42,8 @@ export interface VelmoraTestConfig {
   launchRoute?: string;
   storedToken?: string;
   pendingDeepLink?: string;
+  updateBaseUrl?: string;
+  installedVersionCode?: number;
 }
 
 export interface VelmoraTestHook {
@@ -77,8 +85,14 @@ export async function installTestHooks(): Promise<StartUpSteps> {
   const native = new FakeNative();
   native.keyboard.pendingDeepLink = config.pendingDeepLink ?? null;
   container.override(channelBridgeProvider, native.bridge);
+  const updateFiles = new MemoryUpdateFiles();
+  container.override(updateFilesProvider, updateFiles);
+  if (config.updateBaseUrl) container.override(updateBaseUrlProvider, config.updateBaseUrl);
+  if (config.installedVersionCode !== undefined) {
+    native.update.info = { versionCode: config.installedVersionCode, versionName: '', updatesDir: '/data/updates' };
+  }
   if (config.storedToken) await read(secureStorageProvider).writeTokens(config.storedToken, 'refresh-token');
-  const registry: Record<string, unknown> = { native };
+  const registry: Record<string, unknown> = { native, updateFiles };
   window.__velmora = {
     stack: () => read(routerProvider).pages.map((p) => p.path),
     tapNotification: (path) => {

@@ -1,7 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 import { SplashScreen } from '../../features/onboarding/presentation/SplashScreen';
 import { OnboardingScreen } from '../../features/onboarding/presentation/OnboardingScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import type { ScreenName, ScreenProps } from './routeTable';
 
 type Screen = ComponentType<ScreenProps>;
@@ -50,7 +49,10 @@ export const SCREENS: Readonly<Record<ScreenName, Screen>> = {
     (m) => m.LessonExamScreen,
   ),
   ExamScreen: later(() => import('../../features/exams/presentation/ExamScreen'), (m) => m.ExamScreen),
-  KeyboardSetupScreen: () => <PlaceholderScreen name="KeyboardSetupScreen" />,
+  KeyboardSetupScreen: later(
+    () => import('../../features/keyboard_setup/presentation/KeyboardSetupScreen'),
+    (m) => m.KeyboardSetupScreen,
+  ),
   ChangePasswordScreen: later(
     () => import('../../features/auth/presentation/ChangePasswordScreen'),
     (m) => m.ChangePasswordScreen,
