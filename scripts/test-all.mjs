@@ -68,6 +68,7 @@ vitestSuite('unit', []);
 // Files named *.tz.test.ts hold date arithmetic: they run again in a zone with clock changes.
 vitestSuite('unit-paris', ['--passWithNoTests', '.tz.test.'], { TZ: 'Europe/Paris' });
 const built = check('build', 'npx', ['vite', 'build']) & check('build-test', 'npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test']);
+check('bundle-check', 'node', ['scripts/check-bundle.mjs']);
 if (built) playwrightSuite('browser');
 else {
   failed++;

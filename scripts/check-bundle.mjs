@@ -1,0 +1,56 @@
+#!/usr/bin/env node
+// Fails when the production bundle carries what only the test build may:
+// the browser tests' hook on `window` or any fake. Every fake holds a
+// "velmora-fake:<name>" string, so it is found whatever the minifier renames.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const FORBIDDEN = [
+  { what: 'the test hook', text: '__velmora' },
+  { what: 'a fake', text: 'velmora-fake:' },
+];
+
+function filesUnder(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+function scan(dir) {
+  const found = [];
+  for (const file of filesUnder(dir).filter((f) => /\.(js|mjs|html|css|map)$/.test(f))) {
+    const text = readFileSync(file, 'utf8');
+    for (const { what, text: needle } of FORBIDDEN) {
+      let at = text.indexOf(needle);
+      while (at >= 0) {
+        const end = text.slice(at).search(/[^\w:-]/);
+        found.push({ file, what, token: text.slice(at, end < 0 ? undefined : at + end) });
+        at = text.indexOf(needle, at + needle.length);
+      }
+    }
+  }
+  return found;
+}
+
+const dist = process.argv[2] ?? 'dist';
+if (!existsSync(dist)) {
+  console.error(`check-bundle: ${dist}/ does not exist; build it first`);
+  process.exit(1);
+}
+
+const found = scan(dist);
+if (found.length > 0) {
+  for (const f of found) console.error(`check-bundle: ${f.what} in ${f.file}: ${f.token}`);
+  process.exit(1);
+}
+
+// The markers are only a proof if the test build, which must hold them, does.
+const testDist = 'dist-test';
+if (dist === 'dist' && existsSync(testDist)) {
+  const kinds = new Set(scan(testDist).map((f) => f.what));
+  for (const { what } of FORBIDDEN) {
+    if (!kinds.has(what)) console.warn(`check-bundle: warning: ${testDist}/ holds no ${what} either; is the marker still there?`);
+  }
+}
+console.log(`check-bundle: ${dist}/ holds no test hook and no fake`);
