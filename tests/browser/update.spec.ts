@@ -89,6 +89,12 @@ test('the download shows its progress, then the APK is installed', async ({ page
   await page.getByRole('button', { name: 'Mettre à jour' }).click();
   const dialog = page.getByRole('dialog', { name: 'Nouvelle version de Velmora' });
   await expect(dialog.getByText('Velmora 2.3.0 · 48 Mo')).toBeVisible();
+  // "Plus tard" in the dialog only closes it: the banner stays and opens a fresh one.
+  await dialog.getByRole('button', { name: 'Plus tard' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await page.evaluate(() => window.__velmora!.stack())).toEqual(['/home']);
+  await page.getByRole('button', { name: 'Mettre à jour' }).click();
+  await expect(dialog).toBeVisible();
 
   await page.evaluate(() => {
     (window.__velmora!.registry.updateFiles as MemoryUpdateFiles).hold = true;
