@@ -2,6 +2,8 @@ import type { AppLifecycle } from './appLifecycle';
 
 /** Lifecycle driven by hand, for tests. */
 export class FakeAppLifecycle implements AppLifecycle {
+  // Lets the bundle check prove this fake never ships.
+  readonly fakeMarker = 'velmora-fake:app-lifecycle';
   private readonly listeners = new Set<() => void>();
 
   onResume(listener: () => void): () => void {

@@ -11,6 +11,8 @@ interface HistoryEntry {
  * ahead.
  */
 export class MemoryHistory implements HistoryPort {
+  // Lets the bundle check prove this fake never ships.
+  readonly fakeMarker = 'velmora-fake:memory-history';
   readonly entries: HistoryEntry[];
   index: number;
   private readonly listeners = new Set<(state: unknown) => void>();

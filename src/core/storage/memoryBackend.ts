@@ -6,6 +6,8 @@ import type { BoxBackend, WriteOp } from './backend';
  * behaves like a restart. Failures can be injected for opening and writing.
  */
 export class MemoryBoxBackend implements BoxBackend {
+  // Lets the bundle check prove this fake never ships.
+  readonly fakeMarker = 'velmora-fake:memory-box-backend';
   private readonly stores = new Map<string, Map<BoxKey, unknown>>();
   /** Every write fails while set. */
   failWrites = false;

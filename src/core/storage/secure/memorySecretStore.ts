@@ -2,6 +2,8 @@ import { TokenStorage, type SecretKey, type SecretStore } from './secureStorage'
 
 /** In-memory store for tests, with failure injection. */
 export class MemorySecretStore implements SecretStore {
+  // Lets the bundle check prove this fake never ships.
+  readonly fakeMarker = 'velmora-fake:memory-secret-store';
   readonly values = new Map<SecretKey, string>();
   failReads = false;
   failWrites = false;
