@@ -1,2 +1,2 @@
-export { Instant, earlier } from './instant';
+export { Instant, earlier, writtenLocalDate } from './instant';
 export { LocalDay } from './localDay';

@@ -47,28 +47,7 @@ export class Instant {
    * gives a UTC instant, without one a local instant. Null when it does not parse.
    */
   static parse(text: string): Instant | null {
-    const m = ISO.exec(text.trim());
-    if (!m) return null;
-    const year = Number(m[1]);
-    const month = Number(m[2]);
-    const day = Number(m[3]);
-    const hour = m[4] ? Number(m[4]) : 0;
-    const minute = m[5] ? Number(m[5]) : 0;
-    const second = m[6] ? Number(m[6]) : 0;
-    const frac = m[7] ? Number((m[7] + '00000').slice(0, 6)) : 0;
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-    if (hour > 23 || minute > 59 || second > 59) return null;
-    const ms = Math.floor(frac / 1000);
-    const us = frac % 1000;
-    if (m[8]) return Instant.utc(year, month, day, hour, minute, second, ms, us);
-    if (m[9]) {
-      const offH = Number(m[10]);
-      const offM = m[11] ? Number(m[11]) : 0;
-      if (offH > 23 || offM > 59) return null;
-      const offsetMs = (m[9] === '-' ? -1 : 1) * (offH * 60 + offM) * 60_000;
-      return new Instant((utcMs(year, month, day, hour, minute, second, ms) - offsetMs) * 1000 + us, true);
-    }
-    return Instant.local(year, month, day, hour, minute, second, ms, us);
+    return parseWritten(text) ?? parseIso(text);
   }
 
   /** Whole milliseconds since the epoch (rounded down). */
@@ -115,13 +94,18 @@ export class Instant {
    * three more fraction digits when the microseconds are not zero.
    */
   toIso(): string {
-    const d = this.toDate();
-    const us = this.epochUs - this.epochMs * 1000;
-    const u = this.isUtc;
-    const date = `${year(u ? d.getUTCFullYear() : d.getFullYear())}-${p2((u ? d.getUTCMonth() : d.getMonth()) + 1)}-${p2(u ? d.getUTCDate() : d.getDate())}`;
-    const time = `${p2(u ? d.getUTCHours() : d.getHours())}:${p2(u ? d.getUTCMinutes() : d.getMinutes())}:${p2(u ? d.getUTCSeconds() : d.getSeconds())}`;
-    const frac = String(u ? d.getUTCMilliseconds() : d.getMilliseconds()).padStart(3, '0') + (us === 0 ? '' : String(us).padStart(3, '0'));
-    return `${date}T${time}.${frac}${u ? 'Z' : ''}`;
+    const ms = this.epochMs;
+    const us = this.epochUs - ms * 1000;
+    const usText = us === 0 ? '' : String(us).padStart(3, '0');
+    if (this.isUtc) return formatParts(ms) + usText + 'Z';
+    // Since 1973 every zone's offset is whole minutes: the local parts are the
+    // UTC parts of the instant shifted by it. Older dates read each part.
+    if (ms >= MODERN_MS) return formatParts(ms - new Date(ms).getTimezoneOffset() * 60_000) + usText;
+    const d = new Date(ms);
+    const y = d.getFullYear();
+    const year = y >= 0 && y <= 9999 ? String(y).padStart(4, '0') : (y < 0 ? '-' : '+') + String(Math.abs(y)).padStart(6, '0');
+    const time = `${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+    return `${year}-${p2(d.getMonth() + 1)}-${p2(d.getDate())}T${time}${usText}`;
   }
 
   toString(): string {
@@ -129,18 +113,121 @@ export class Instant {
   }
 }
 
+
+/** Zone of a parsed text: null for local, else the offset from UTC in minutes. */
+type Zone = number | null;
+
+function fromParts(y: number, mo: number, d: number, h: number, mi: number, sec: number, frac: number, zone: Zone): Instant | null {
+  if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h > 23 || mi > 59 || sec > 59) return null;
+  const ms = Math.floor(frac / 1000);
+  const us = frac % 1000;
+  if (zone === null) return Instant.local(y, mo, d, h, mi, sec, ms, us);
+  return Instant.fromEpochUs((utcMs(y, mo, d, h, mi, sec, ms) - zone * 60_000) * 1000 + us, true);
+}
+
+/**
+ * The form this module writes ("2026-03-01T10:00:00.000", six fraction digits
+ * at most, optional "Z"), read without a regular expression: stores hold
+ * thousands of these. Undefined for any other shape.
+ */
+function parseWritten(t: string): Instant | null | undefined {
+  const n = t.length;
+  const utc = t.charCodeAt(n - 1) === 90; // Z
+  const end = utc ? n - 1 : n;
+  if (end !== 23 && end !== 26) return undefined;
+  // Separators "-", "-", "T", ":", ":", "."
+  if (t.charCodeAt(4) !== 45 || t.charCodeAt(7) !== 45 || t.charCodeAt(10) !== 84) return undefined;
+  if (t.charCodeAt(13) !== 58 || t.charCodeAt(16) !== 58 || t.charCodeAt(19) !== 46) return undefined;
+  let y = 0;
+  let mo = 0;
+  let d = 0;
+  let h = 0;
+  let mi = 0;
+  let sec = 0;
+  let frac = 0;
+  for (let i = 0; i < end; i++) {
+    if (i === 4 || i === 7 || i === 10 || i === 13 || i === 16 || i === 19) continue;
+    const c = t.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return undefined;
+    if (i < 4) y = y * 10 + c;
+    else if (i < 7) mo = mo * 10 + c;
+    else if (i < 10) d = d * 10 + c;
+    else if (i < 13) h = h * 10 + c;
+    else if (i < 16) mi = mi * 10 + c;
+    else if (i < 19) sec = sec * 10 + c;
+    else frac = frac * 10 + c;
+  }
+  return fromParts(y, mo, d, h, mi, sec, end === 23 ? frac * 1000 : frac, utc ? 0 : null);
+}
+
+/** Any ISO 8601 date-time text. */
+function parseIso(text: string): Instant | null {
+  const m = ISO.exec(text.trim());
+  if (!m) return null;
+  const frac = m[7] ? Number((m[7] + '00000').slice(0, 6)) : 0;
+  let zone: Zone = null;
+  if (m[8]) zone = 0;
+  else if (m[9]) {
+    const offH = Number(m[10]);
+    const offM = m[11] ? Number(m[11]) : 0;
+    if (offH > 23 || offM > 59) return null;
+    zone = (m[9] === '-' ? -1 : 1) * (offH * 60 + offM);
+  }
+  const num = (v: string | undefined) => (v ? Number(v) : 0);
+  return fromParts(Number(m[1]), Number(m[2]), Number(m[3]), num(m[4]), num(m[5]), num(m[6]), frac, zone);
+}
+
+/**
+ * The "YYYY-MM-DD" that starts a local date-time text of the written form,
+ * without reading the rest; null for UTC, offset or other shapes. The instant
+ * such a text gives lies on that local date, or a few hours off it at most
+ * (a time skipped by a clock change moves forward).
+ */
+export function writtenLocalDate(text: string): string | null {
+  const n = text.length;
+  if ((n !== 23 && n !== 26) || text.charCodeAt(10) !== 84 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null;
+  return text.slice(0, 10);
+}
+
 /** The earlier of two instants (the first when equal). */
 export function earlier(a: Instant, b: Instant): Instant {
   return b.isBefore(a) ? b : a;
 }
 
-function p2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
+const MODERN_MS = Date.UTC(1973, 0, 1);
+const DAY_MS = 86_400_000;
+const TWO = Array.from({ length: 100 }, (_, i) => (i < 10 ? `0${i}` : String(i)));
+
+/**
+ * "YYYY-MM-DDTHH:MM:SS.mmm" of the UTC calendar parts of `ms`, by arithmetic
+ * (Date's own formatting is several times slower and lists are long).
+ */
+function formatParts(ms: number): string {
+  const days = Math.floor(ms / DAY_MS);
+  let rest = ms - days * DAY_MS;
+  // Civil date from days since 1970-01-01 (proleptic Gregorian).
+  const z = days + 719_468;
+  const era = Math.floor(z / 146_097);
+  const doe = z - era * 146_097;
+  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36_524) - Math.floor(doe / 146_096)) / 365);
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  const y = yoe + era * 400 + (month <= 2 ? 1 : 0);
+  const h = Math.floor(rest / 3_600_000);
+  rest -= h * 3_600_000;
+  const mi = Math.floor(rest / 60_000);
+  rest -= mi * 60_000;
+  const sec = Math.floor(rest / 1000);
+  const milli = rest - sec * 1000;
+  const year = y >= 0 && y <= 9999 ? TWO[Math.floor(y / 100)] + TWO[y % 100] : (y < 0 ? '-' : '+') + String(Math.abs(y)).padStart(6, '0');
+  const msText = milli < 10 ? `00${milli}` : milli < 100 ? `0${milli}` : String(milli);
+  return `${year}-${TWO[month]}-${TWO[day]}T${TWO[h]}:${TWO[mi]}:${TWO[sec]}.${msText}`;
 }
 
-function year(y: number): string {
-  if (y >= 0 && y <= 9999) return String(y).padStart(4, '0');
-  return (y < 0 ? '-' : '+') + String(Math.abs(y)).padStart(6, '0');
+function p2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
 }
 
 function daysInMonth(y: number, month: number): number {

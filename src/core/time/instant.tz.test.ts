@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Instant, LocalDay, earlier } from './index';
 
 const paris = process.env.TZ === 'Europe/Paris';
+const utcZone = new Date(2026, 0, 1).getTimezoneOffset() === 0 && new Date(2026, 6, 1).getTimezoneOffset() === 0;
 
 describe('Instant.parse and toIso', () => {
   it.each([
@@ -21,13 +22,18 @@ describe('Instant.parse and toIso', () => {
     ['2026-03-01T12:00:00+02', true, '2026-03-01T10:00:00.000Z'],
     ['2024-02-29T00:00:00.000Z', true, '2024-02-29T00:00:00.000Z'],
     ['0099-01-01T00:00:00.000Z', true, '0099-01-01T00:00:00.000Z'],
+    ['0099-01-01T00:00:00.000', false, '0099-01-01T00:00:00.000'],
+    ['1900-06-01T12:00:00.000', false, '1900-06-01T12:00:00.000'],
+    ['+012000-01-01T00:00:00.000Z', true, '+012000-01-01T00:00:00.000Z'],
+    ['2026-03-01T10:00:00.1234', false, '2026-03-01T10:00:00.123400'],
+    ['2026-03-01T10:00:00.000+00:00', true, '2026-03-01T10:00:00.000Z'],
   ])('%s', (text, isUtc, written) => {
     const i = Instant.parse(text)!;
     expect(i.isUtc).toBe(isUtc);
     expect(i.toIso()).toBe(written);
   });
 
-  it.each(['', 'hier', '2026-13-01T00:00:00', '2026-02-29T00:00:00', '2026-03-01T24:00:00', '2026-03-01T10:60', '2026-03-01T10:00:00+25:00', '2026-03-01T10:00:00.000ZZ'])(
+  it.each(['', 'hier', '2026-13-01T00:00:00', '2026-02-29T00:00:00', '2026-03-01T24:00:00', '2026-03-01T10:60', '2026-03-01T10:00:00+25:00', '2026-03-01T10:00:00.000ZZ', '2026-02-30T10:00:00.000', '2026-03-01T10:0a:00.000', '2026-03-01T25:00:00.000Z'])(
     'rejects %j',
     (text) => {
       expect(Instant.parse(text)).toBeNull();
@@ -42,7 +48,23 @@ describe('Instant.parse and toIso', () => {
     expect(Instant.parse(utc.toIso())!.epochUs).toBe(local.epochUs);
     expect(Instant.parse(local.toIso())!.epochUs).toBe(local.epochUs);
     expect(utc.toLocal().toIso()).toBe('2026-07-14T12:30:00.250007');
-    expect(utc.toIso()).toBe(paris ? '2026-07-14T10:30:00.250007Z' : '2026-07-14T12:30:00.250007Z');
+    expect(utc.toIso()).toBe(paris ? '2026-07-14T10:30:00.250007Z' : new Date(local.epochMs).toISOString().replace('Z', '007Z'));
+  });
+
+  it('writes the same parts as Date over a wide range of instants', () => {
+    const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+    const localText = (d: Date) =>
+      `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647);
+    for (let i = 0; i < 2000; i++) {
+      // From year 1000 to 3000, milliseconds included.
+      const ms = -30_610_224_000_000 + (next() % 63_113) * 1_000_000_000 + (next() % 1_000_000_000);
+      const d = new Date(ms);
+      expect(Instant.fromEpochMs(ms, true).toIso()).toBe(d.toISOString());
+      expect(Instant.fromEpochMs(ms).toIso()).toBe(localText(d));
+      expect(Instant.parse(localText(d))!.epochMs).toBe(ms);
+    }
   });
 
   it('writes the epoch default as a local text', () => {
@@ -86,7 +108,7 @@ describe('LocalDay', () => {
     expect(Instant.parse('2026-10-25T00:00:00')!.localDay().equals(autumn)).toBe(true);
   });
 
-  it('takes the local date of a UTC instant', () => {
+  it.runIf(paris || utcZone)('takes the local date of a UTC instant', () => {
     // 23:30 UTC on the 10th is already the 11th in Paris.
     const day = Instant.parse('2026-03-10T23:30:00.000Z')!.localDay();
     expect(day.toString()).toBe(paris ? '2026-03-11' : '2026-03-10');

@@ -14,9 +14,10 @@ export class LocalDay {
 
   /** Month 1 to 12. */
   static of(year: number, month: number, day: number): LocalDay {
+    if (year >= 100) return new LocalDay(Date.UTC(year, month - 1, day) / DAY_MS);
     const d = new Date(0);
     d.setUTCFullYear(year, month - 1, day);
-    return new LocalDay(Math.round(d.getTime() / DAY_MS));
+    return new LocalDay(d.getTime() / DAY_MS);
   }
 
   /** The local calendar date of a JS date. */
@@ -61,7 +62,8 @@ export class LocalDay {
 
   /** Local midnight of this date, as a local instant. */
   start(): Instant {
-    return Instant.local(this.year, this.month, this.day);
+    const d = this.utc();
+    return Instant.local(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate());
   }
 
   isBefore(other: LocalDay): boolean {

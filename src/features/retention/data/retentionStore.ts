@@ -1,10 +1,10 @@
 import type { ErrorType } from '../../../core/correction';
 import { LocalBoxes, PrefsKeys, type Box, type BoxKey } from '../../../core/storage';
-import { Instant } from '../../../core/time';
+import { Instant, LocalDay, writtenLocalDate } from '../../../core/time';
 import { isMap } from '../domain/recordFields';
 import { ReviewLog } from '../domain/reviewLog';
 import type { ReviewContext } from '../domain/reviewContext';
-import { RevisionItem } from '../domain/revisionItem';
+import { RevisionItem, dueBound } from '../domain/revisionItem';
 import { dailyQueue, dueItems, isRevisable, planSmoothing } from '../domain/schedule';
 import { applyReview, qualityFor } from '../domain/sm2';
 import * as stats from '../domain/statistics';
@@ -113,18 +113,33 @@ export class RetentionStore {
 
   /** Every readable log, in append order. */
   allLogs(): ReviewLog[] {
-    return this.readLogs();
+    return this.readLogs().map(([, log]) => log);
   }
 
-  private readLogs(onlyWrong = false): ReviewLog[] {
-    const out: ReviewLog[] = [];
-    for (const value of this.logs.values()) {
-      // A right answer cannot be a fault: skip parsing it.
-      if (onlyWrong && isMap(value) && value.correct === true) continue;
+  /** Readable logs in append order; `skip` drops raw maps before they are parsed. */
+  private readLogs(skip?: (map: Record<string, unknown>) => boolean): [BoxKey, ReviewLog][] {
+    const out: [BoxKey, ReviewLog][] = [];
+    for (const key of this.logs.keys()) {
+      const value = this.logs.get(key);
+      if (skip && isMap(value) && skip(value)) continue;
       const log = readLog(value);
-      if (log) out.push(log);
+      if (log) out.push([key, log]);
     }
     return out;
+  }
+
+  /**
+   * The readable logs that may lie on or after `from`'s local date. Logs
+   * written two days or more before it are dropped unparsed: the box holds
+   * months of them and every screen asks for a recent window.
+   */
+  private logsSince(from: LocalDay, skip?: (map: Record<string, unknown>) => boolean): ReviewLog[] {
+    const oldest = from.addDays(-1).toString();
+    return this.readLogs((m) => {
+      if (skip?.(m)) return true;
+      const date = typeof m.ts === 'string' ? writtenLocalDate(m.ts) : null;
+      return date !== null && date < oldest;
+    }).map(([, log]) => log);
   }
 
   /**
@@ -204,15 +219,18 @@ export class RetentionStore {
   }
 
   dueCount(): number {
-    const now = this.now();
+    const bound = dueBound(this.now());
     let n = 0;
-    for (const item of this.allItems()) if (item.isDue(now)) n++;
+    for (const item of this.allItems()) if (item.isDueBefore(bound)) n++;
     return n;
   }
 
   /** Today's review list: due words, then yesterday's faulted words; at most 20. */
   dailyQueue(): RevisionItem[] {
-    return dailyQueue(this.allItems(), this.readLogs(true), this.now());
+    const now = this.now();
+    // A right answer is never a fault: those logs are not parsed.
+    const wrong = this.logsSince(now.localDay().addDays(-1), (m) => m.correct === true);
+    return dailyQueue(this.allItems(), wrong, now);
   }
 
   /**
@@ -245,12 +263,8 @@ export class RetentionStore {
 
   /** (box key, log) of every readable log not yet accepted by the server, in key order. */
   unsyncedLogs(): [BoxKey, ReviewLog][] {
-    const out: [BoxKey, ReviewLog][] = [];
-    for (const [key, value] of this.logs.entries()) {
-      const log = readLog(value);
-      if (log && !log.synced) out.push([key, log]);
-    }
-    return out;
+    // Logs already synced are the bulk of the box: they are not parsed.
+    return this.readLogs((m) => m.synced === true);
   }
 
   /** Items changed after `since`; all of them when never synced. */
@@ -314,14 +328,31 @@ export class RetentionStore {
 
   /** Answers per local day ("YYYY-MM-DD") over the last 56 days. */
   reviewsPerDay(): Map<string, number> {
-    return stats.reviewsPerDay(this.readLogs(), this.now());
+    const now = this.now();
+    return stats.reviewsPerDay(this.logsSince(now.localDay().addDays(1 - stats.HEATMAP_DAYS)), now);
   }
 
   ratesByType(): Map<stats.RateType, number | null> {
-    return stats.ratesByType(this.readLogs(), this.now());
+    const now = this.now();
+    return stats.ratesByType(this.logsSince(now.localDay().addDays(1 - stats.RATES_DAYS)), now);
   }
 
+  /** The latest answer time, or null. Reads from the newest log back, so older days are skipped unparsed. */
   lastReviewDate(): Instant | null {
-    return stats.lastReviewDate(this.readLogs());
+    const keys = this.logs.keys();
+    let latest: Instant | null = null;
+    let oldest = '';
+    for (let i = keys.length - 1; i >= 0; i--) {
+      const value = this.logs.get(keys[i]);
+      const date = isMap(value) && typeof value.ts === 'string' ? writtenLocalDate(value.ts) : null;
+      if (date !== null && date < oldest) continue;
+      const log = readLog(value);
+      // Going backwards, an equal time replaces: the first in the box wins.
+      if (log && (latest === null || !log.ts.isBefore(latest))) {
+        latest = log.ts;
+        oldest = latest.localDay().addDays(-1).toString();
+      }
+    }
+    return latest;
   }
 }

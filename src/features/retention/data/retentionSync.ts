@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiClientProvider, type ApiClient } from '../../../core/api';
 import { read } from '../../../core/di/container';
 import { Instant, earlier } from '../../../core/time';
-import { isMap } from '../domain/recordFields';
+import { isMap, utcText } from '../domain/recordFields';
 import type { ReviewLog, ReviewLogMap } from '../domain/reviewLog';
 import { RevisionItem, type RevisionItemMap } from '../domain/revisionItem';
 import { RetentionStore } from './retentionStore';
@@ -26,12 +26,8 @@ export interface RetentionSyncDeps {
 export function buildSyncBody(since: Instant | null, items: readonly RevisionItem[], logs: readonly ReviewLog[]): RetentionSyncBody {
   return {
     since: since?.toUtc().toIso() ?? null,
-    items: items.map((item) => ({
-      ...item.toMap(),
-      dueDate: item.dueDate?.toUtc().toIso() ?? null,
-      updatedAt: item.updatedAt.toUtc().toIso(),
-    })),
-    logs: logs.map((log) => ({ ...log.toMap(), ts: log.ts.toUtc().toIso(), synced: false })),
+    items: items.map((item) => item.toMap(utcText)),
+    logs: logs.map((log) => ({ ...log.toMap(utcText), synced: false })),
   };
 }
 

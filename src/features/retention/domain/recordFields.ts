@@ -69,3 +69,9 @@ export function date(m: RecordMap, key: string): Instant | null {
 export function requiredDate(m: RecordMap, key: string): Instant {
   return date(m, key) ?? fail(key, m[key]);
 }
+
+/** A date written as held: local without zone, UTC with "Z". */
+export const isoText = (d: Instant): string => d.toIso();
+
+/** A date written in UTC. */
+export const utcText = (d: Instant): string => d.toUtc().toIso();

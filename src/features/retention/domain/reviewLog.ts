@@ -1,5 +1,5 @@
 import type { Instant } from '../../../core/time';
-import { asMap, bool, int, optionalText, requiredDate, requiredText } from './recordFields';
+import { asMap, bool, int, isoText, optionalText, requiredDate, requiredText } from './recordFields';
 import { ReviewContextCodec, type ReviewContext } from './reviewContext';
 
 export interface ReviewLogMap {
@@ -39,10 +39,11 @@ export class ReviewLog {
     );
   }
 
-  toMap(): ReviewLogMap {
+  /** The stored form; `dateText` writes the time (the sync writes it in UTC). */
+  toMap(dateText: (date: Instant) => string = isoText): ReviewLogMap {
     return {
       motKey: this.motKey,
-      ts: this.ts.toIso(),
+      ts: dateText(this.ts),
       contexte: this.contexte,
       correct: this.correct,
       typeErreur: this.typeErreur,

@@ -1,5 +1,5 @@
 import { Instant } from '../../../core/time';
-import { asMap, bool, date, double, int, requiredText, text } from './recordFields';
+import { asMap, bool, date, double, int, isoText, requiredText, text } from './recordFields';
 
 export interface RevisionItemFields {
   motKey: string;
@@ -22,6 +22,11 @@ export type RevisionItemChanges = Partial<
 
 /** The stored form of an item: dates as text. */
 export type RevisionItemMap = Omit<RevisionItemFields, 'dueDate' | 'updatedAt'> & { dueDate: string | null; updatedAt: string };
+
+/** The local midnight that ends `now`'s day: a word due before it is due now. */
+export function dueBound(now: Instant): Instant {
+  return now.localDay().addDays(1).start();
+}
 
 /** One word under spaced repetition, stored under its `motKey`. */
 export class RevisionItem implements RevisionItemFields {
@@ -90,7 +95,8 @@ export class RevisionItem implements RevisionItemFields {
     });
   }
 
-  toMap(): RevisionItemMap {
+  /** The stored form; `dateText` writes the dates (the sync writes them in UTC). */
+  toMap(dateText: (date: Instant) => string = isoText): RevisionItemMap {
     return {
       motKey: this.motKey,
       mot: this.mot,
@@ -100,10 +106,10 @@ export class RevisionItem implements RevisionItemFields {
       easiness: this.easiness,
       intervalJ: this.intervalJ,
       repetitions: this.repetitions,
-      dueDate: this.dueDate?.toIso() ?? null,
+      dueDate: this.dueDate === null ? null : dateText(this.dueDate),
       lapses: this.lapses,
       suspended: this.suspended,
-      updatedAt: this.updatedAt.toIso(),
+      updatedAt: dateText(this.updatedAt),
     };
   }
 
@@ -116,8 +122,12 @@ export class RevisionItem implements RevisionItemFields {
    * `now`'s local date or earlier.
    */
   isDue(now: Instant): boolean {
-    if (this.suspended || this.dueDate === null) return false;
-    return this.dueDate.isBefore(now.localDay().addDays(1).start());
+    return this.isDueBefore(dueBound(now));
+  }
+
+  /** `isDue` against a precomputed `dueBound(now)`, for scans of every item. */
+  isDueBefore(bound: Instant): boolean {
+    return !this.suspended && this.dueDate !== null && this.dueDate.isBefore(bound);
   }
 
   /** Failed twice or more, or hard to retain. */

@@ -1,6 +1,6 @@
 import { LocalDay, type Instant } from '../../../core/time';
 import type { ReviewLog } from './reviewLog';
-import type { RevisionItem } from './revisionItem';
+import { dueBound, type RevisionItem } from './revisionItem';
 
 export const DAILY_QUEUE_MAX = 20;
 export const SMOOTHING_CAP = 30;
@@ -19,8 +19,9 @@ export function compareDue(a: RevisionItem, b: RevisionItem): number {
 }
 
 export function dueItems(items: Iterable<RevisionItem>, now: Instant): RevisionItem[] {
+  const bound = dueBound(now);
   const due: RevisionItem[] = [];
-  for (const item of items) if (item.isDue(now)) due.push(item);
+  for (const item of items) if (item.isDueBefore(bound)) due.push(item);
   return due.sort(compareDue);
 }
 
