@@ -1,7 +1,7 @@
 import type { ErrorType } from '../../../core/correction';
 import { LocalBoxes, PrefsKeys, type Box, type BoxKey } from '../../../core/storage';
 import { Instant, LocalDay, writtenLocalDate } from '../../../core/time';
-import { isMap } from '../domain/recordFields';
+import { isMap, memoParser } from '../domain/recordFields';
 import { ReviewLog } from '../domain/reviewLog';
 import type { ReviewContext } from '../domain/reviewContext';
 import { RevisionItem, dueBound } from '../domain/revisionItem';
@@ -103,9 +103,11 @@ export class RetentionStore {
 
   /** Every readable item with a revisable key, in key order, suspended ones included. */
   allItems(): RevisionItem[] {
+    const parse = memoParser();
+    const read = (map: unknown) => RevisionItem.fromMap(map, parse);
     const out: RevisionItem[] = [];
     for (const value of this.items.values()) {
-      const item = readItem(value);
+      const item = tryRead(value, read);
       if (item && isRevisable(item.motKey)) out.push(item);
     }
     return out;

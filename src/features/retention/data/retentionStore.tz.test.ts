@@ -3,6 +3,8 @@ import { LocalBoxes, type Box } from '../../../core/storage';
 import { MemoryBoxBackend } from '../../../core/storage/memoryBackend';
 import { Instant } from '../../../core/time';
 import { RevisionItem, type RevisionItemFields } from '../domain/revisionItem';
+import { dailyQueue } from '../domain/schedule';
+import { lastReviewDate, ratesByType, reviewsPerDay } from '../domain/statistics';
 import { RetentionStore } from './retentionStore';
 
 let backend: MemoryBoxBackend;
@@ -298,5 +300,43 @@ describe('unreadable records', () => {
     for (const [k, v] of badItems) expect(items.get(k)).toEqual(v);
     expect([items.length, logs.length]).toEqual([5, 4]);
     expect(store.item('b')).toBeNull();
+  });
+});
+
+describe('log windows', () => {
+  // Old days are skipped unparsed by the store; it must give what a full scan gives.
+  beforeEach(async () => {
+    clock = Instant.local(2026, 4, 2, 0, 20); // a few days after the spring change
+    const today = clock.localDay();
+    for (const k of ['chat', 'loup']) await seed(k);
+    const times: string[] = [];
+    for (let d = -100; d <= 1; d++) {
+      const day = today.addDays(d).start();
+      for (const minutes of [0, 30, 23 * 60 + 59]) times.push(Instant.fromEpochUs(day.epochUs + minutes * 60e6).toIso());
+      times.push(Instant.fromEpochUs(day.epochUs + 60 * 60e6).toUtc().toIso());
+    }
+    times.push('2026-03-31T23:00:00.000+02:00', '2026-04-01T01:30:00');
+    times.reverse(); // a clock set back: newest first
+    for (const [i, ts] of times.entries()) await seedLog(i % 2 === 0 ? 'chat' : 'loup', ts, i % 3 === 0);
+    await logs.add({ motKey: 'chat', ts: '2026-04-01T12:00:00.000', correct: false, qualite: 'deux' });
+  });
+
+  it('gives the figures of a full scan', () => {
+    const all = store.allLogs();
+    expect(store.reviewsPerDay().size).toBe(56);
+    expect([...store.reviewsPerDay()]).toEqual([...reviewsPerDay(all, clock)]);
+    expect([...store.ratesByType()]).toEqual([...ratesByType(all, clock)]);
+    expect(store.lastReviewDate()).toEqual(lastReviewDate(all));
+    expect(store.dailyQueue()).toEqual(dailyQueue(store.allItems(), all, clock));
+    expect(store.dailyQueue().map((i) => i.motKey)).toEqual(['chat', 'loup']);
+  });
+
+  it('takes the latest answer by instant, the first in the box on a tie', async () => {
+    const later = clock.localDay().addDays(3).start();
+    await seedLog('chat', later.toUtc().toIso());
+    await seedLog('loup', later.toIso());
+    await logs.add({ motKey: 'chat', ts: clock.localDay().addDays(9).start().toIso(), correct: 'non' });
+    const latest = store.lastReviewDate()!;
+    expect([latest.isAtSameMomentAs(later), latest.isUtc]).toEqual([true, true]);
   });
 });

@@ -59,11 +59,26 @@ export function bool(m: RecordMap, key: string, fallback: boolean): boolean {
   return typeof v === 'boolean' ? v : fail(key, v);
 }
 
-export function date(m: RecordMap, key: string): Instant | null {
+export type DateParser = (text: string) => Instant | null;
+
+export function date(m: RecordMap, key: string, parse: DateParser = Instant.parse): Instant | null {
   const v = m[key];
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') fail(key, v);
-  return Instant.parse(v) ?? fail(key, v);
+  return parse(v) ?? fail(key, v);
+}
+
+/**
+ * `Instant.parse` remembering its answers, for one listing: due dates repeat
+ * (they are local midnights) and the zone cannot change within one call.
+ */
+export function memoParser(): DateParser {
+  const seen = new Map<string, Instant | null>();
+  return (text) => {
+    let i = seen.get(text);
+    if (i === undefined) seen.set(text, (i = Instant.parse(text)));
+    return i;
+  };
 }
 
 export function requiredDate(m: RecordMap, key: string): Instant {

@@ -1,5 +1,5 @@
 import { Instant } from '../../../core/time';
-import { asMap, bool, date, double, int, isoText, requiredText, text } from './recordFields';
+import { asMap, bool, date, double, int, isoText, requiredText, text, type DateParser } from './recordFields';
 
 export interface RevisionItemFields {
   motKey: string;
@@ -77,7 +77,7 @@ export class RevisionItem implements RevisionItemFields {
   }
 
   /** Throws a `RecordReadError` when `motKey` is missing or a value has the wrong type. */
-  static fromMap(value: unknown): RevisionItem {
+  static fromMap(value: unknown, parseDate?: DateParser): RevisionItem {
     const m = asMap(value);
     return new RevisionItem({
       motKey: requiredText(m, 'motKey'),
@@ -88,10 +88,10 @@ export class RevisionItem implements RevisionItemFields {
       easiness: double(m, 'easiness', 2.5),
       intervalJ: int(m, 'intervalJ', 0),
       repetitions: int(m, 'repetitions', 0),
-      dueDate: date(m, 'dueDate'),
+      dueDate: date(m, 'dueDate', parseDate),
       lapses: int(m, 'lapses', 0),
       suspended: bool(m, 'suspended', false),
-      updatedAt: date(m, 'updatedAt') ?? Instant.epoch,
+      updatedAt: date(m, 'updatedAt', parseDate) ?? Instant.epoch,
     });
   }
 
