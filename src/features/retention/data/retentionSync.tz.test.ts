@@ -1,3 +1,4 @@
+import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sendJson, startTestServer, type TestServer } from '../../../../tests/support/httpServer';
 import { ApiClient, CacheStore, apiClientProvider } from '../../../core/api';
@@ -284,6 +285,32 @@ describe('retentionSyncProvider', () => {
     await client.invalidateQueries({ queryKey: retentionSyncProvider.queryKey });
     await client.fetchQuery(retentionSyncProvider);
     expect(bodies()[1].logs.map((l) => l.motKey)).toEqual(['chat']);
+  });
+
+  it('does not send a log twice when invalidated while a watched run waits for the server', async () => {
+    container.override(apiClientProvider, api);
+    const client = createQueryClient();
+    const watcher = new QueryObserver(client, retentionSyncProvider);
+    const stop = watcher.subscribe(() => undefined);
+    await until(() => watcher.getCurrentResult().isSuccess);
+    const live = new RetentionStore();
+    live.recordReview('chat', 'dictee', true, 'A1', 'chat', null, 'u1');
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    reply = async () => {
+      await gate;
+      return { items: [], serverTime: SERVER_TIME };
+    };
+    // Not awaited: the refetch waits for the server.
+    void client.invalidateQueries({ queryKey: retentionSyncProvider.queryKey });
+    await until(() => server.requests.length === 2);
+    live.recordReview('loup', 'dictee', true, 'A1', 'loup', null, 'u1');
+    void client.invalidateQueries({ queryKey: retentionSyncProvider.queryKey });
+    release();
+    await until(() => server.requests.length === 3 && !watcher.getCurrentResult().isFetching);
+    stop();
+    expect(bodies().map((b) => b.logs.map((l) => l.motKey))).toEqual([[], ['chat'], ['loup']]);
+    expect(live.unsyncedLogs()).toEqual([]);
   });
 });
 
