@@ -70,7 +70,7 @@ export function date(m: RecordMap, key: string, parse: DateParser = Instant.pars
 
 /**
  * `Instant.parse` remembering its answers, for one listing: due dates repeat
- * (they are local midnights) and the zone cannot change within one call.
+ * (they are local midnights), and the zone cannot change within one call.
  */
 export function memoParser(): DateParser {
   const seen = new Map<string, Instant | null>();

@@ -76,8 +76,12 @@ export class RevisionItem implements RevisionItemFields {
     });
   }
 
-  /** Throws a `RecordReadError` when `motKey` is missing or a value has the wrong type. */
-  static fromMap(value: unknown, parseDate?: DateParser): RevisionItem {
+  /**
+   * Throws a `RecordReadError` when `motKey` is missing or a value has the wrong
+   * type. `parseDueDate` may remember its answers: due dates repeat, update
+   * times do not.
+   */
+  static fromMap(value: unknown, parseDueDate?: DateParser): RevisionItem {
     const m = asMap(value);
     return new RevisionItem({
       motKey: requiredText(m, 'motKey'),
@@ -88,10 +92,10 @@ export class RevisionItem implements RevisionItemFields {
       easiness: double(m, 'easiness', 2.5),
       intervalJ: int(m, 'intervalJ', 0),
       repetitions: int(m, 'repetitions', 0),
-      dueDate: date(m, 'dueDate', parseDate),
+      dueDate: date(m, 'dueDate', parseDueDate),
       lapses: int(m, 'lapses', 0),
       suspended: bool(m, 'suspended', false),
-      updatedAt: date(m, 'updatedAt', parseDate) ?? Instant.epoch,
+      updatedAt: date(m, 'updatedAt') ?? Instant.epoch,
     });
   }
 
