@@ -343,17 +343,22 @@ describe('bearer token and refresh', () => {
     expect(stored().size).toBe(0);
   });
 
-  it('does not store the renewed pair when logout cleared the tokens during the refresh', async () => {
+  it.each([
+    ['succeeds', 200, { data: { accessToken: 'a1', refreshToken: 'r1' } }, undefined],
+    ['succeeds after a new sign-in', 200, { data: { accessToken: 'a1', refreshToken: 'r1' } }, ['b0', 's0']],
+    ['is refused after a new sign-in', 401, { error: { code: 'EXPIRED' } }, ['b0', 's0']],
+  ])('leaves the tokens to a logout made while the refresh was pending: it %s', async (_, status, body, again) => {
     await storage.writeTokens('a0', 'r0');
     server.route('GET', '/api/things', replies([401, { error: { code: 'FIRST' } }], [200, { data: 'replayed' }]));
-    const { route, release } = held(200, { data: { accessToken: 'a1', refreshToken: 'r1' } });
+    const { route, release } = held(status, body);
     server.route('POST', '/api/auth/refresh', route);
     const call = client.get('/things');
     await vi.waitFor(() => expect(server.requests).toHaveLength(2));
     await storage.clearTokens();
+    if (again) await storage.writeTokens(again[0]!, again[1]!);
     release();
     expect((await failure(call)).code).toBe('FIRST');
-    expect(secrets.values.size).toBe(0);
+    expect(Object.fromEntries(secrets.values)).toEqual(again ? { access_token: again[0], refresh_token: again[1] } : {});
     expect(lost).not.toHaveBeenCalled();
     expect(paths()).toEqual(['GET /api/things', 'POST /api/auth/refresh']);
   });

@@ -40,25 +40,25 @@ export class AuthInterceptor {
     const session = this.storage.session;
     const refreshToken = await this.storage.readRefreshToken();
     if (refreshToken === undefined) {
-      await this.endSignIn();
+      await this.endSignIn(session);
       throw error;
     }
     let tokens: { access: string; refresh: string };
     try {
       tokens = await this.refresh(refreshToken);
     } catch {
-      await this.endSignIn();
+      await this.endSignIn(session);
       throw error;
     }
     // A logout during the refresh ended this sign-in already: storing the pair
-    // would bring it back, and ending it again could end a newer one.
+    // would bring it back.
     if (this.storage.session !== session) throw error;
     let replay: ApiReply;
     try {
       await this.storage.writeTokens(tokens.access, tokens.refresh);
       replay = await this.refreshClient(withBearer(request, tokens.access));
     } catch {
-      await this.endSignIn();
+      await this.endSignIn(session);
       throw error;
     }
     return markUncacheable(replay);
@@ -83,7 +83,9 @@ export class AuthInterceptor {
     return { access, refresh };
   }
 
-  private async endSignIn(): Promise<void> {
+  /** Unless a logout already ended it: clearing again could end a newer sign-in. */
+  private async endSignIn(session: number): Promise<void> {
+    if (this.storage.session !== session) return;
     await this.storage.clearTokens().catch(() => undefined);
     this.onSessionLost();
   }
