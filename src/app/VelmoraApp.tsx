@@ -3,6 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useService } from '../core/di/react';
 import { queryClientProvider } from '../core/di/queryClient';
 import { routerProvider } from '../core/router/router';
+import { backButtonProvider, handleBackButton } from '../core/platform/backButton';
 import { RouterView } from '../core/router/RouterView';
 import { SCREENS } from '../core/router/screens';
 import { NotFoundScreen } from './NotFoundScreen';
@@ -18,8 +19,10 @@ export function VelmoraApp() {
   const router = useService(routerProvider);
   const queryClient = useService(queryClientProvider);
   const messageBar = useService(messageBarProvider);
+  const backButton = useService(backButtonProvider);
 
   useEffect(() => startRootEvents(rootServices(router, queryClient, messageBar)), [router, queryClient, messageBar]);
+  useEffect(() => handleBackButton(backButton, router), [backButton, router]);
 
   return (
     <QueryClientProvider client={queryClient}>

@@ -6,25 +6,33 @@ export interface AppLifecycle {
   onResume(listener: () => void): () => void;
 }
 
+type AppPlugin = typeof import('@capacitor/app').App;
+
+/** Registers a listener of the native app plugin, loaded on first use; returns what removes it. */
+export function addAppListener(add: (app: AppPlugin) => Promise<{ remove(): Promise<void> }>): () => void {
+  let stopped = false;
+  let remove: (() => void) | null = null;
+  void import('@capacitor/app').then(({ App }) =>
+    add(App).then((handle) => {
+      if (stopped) void handle.remove();
+      else remove = () => void handle.remove();
+    }),
+  );
+  return () => {
+    stopped = true;
+    remove?.();
+  };
+}
+
 /** Android: the app state reported by the native side. */
 export function capacitorAppLifecycle(): AppLifecycle {
   return {
-    onResume(listener) {
-      let stopped = false;
-      let remove: (() => void) | null = null;
-      void import('@capacitor/app').then(({ App }) =>
+    onResume: (listener) =>
+      addAppListener((App) =>
         App.addListener('appStateChange', ({ isActive }) => {
           if (isActive) listener();
-        }).then((handle) => {
-          if (stopped) void handle.remove();
-          else remove = () => void handle.remove();
         }),
-      );
-      return () => {
-        stopped = true;
-        remove?.();
-      };
-    },
+      ),
   };
 }
 
