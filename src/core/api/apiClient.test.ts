@@ -313,9 +313,11 @@ describe('bearer token and refresh', () => {
   });
 
   it('ends the sign-in on a 401 while no refresh token is stored', async () => {
+    secrets.values.set('access_token', 'a0');
     server.route('POST', '/api/auth/login', replies([401, { error: { code: 'INVALID_CREDENTIALS' } }]));
     const error = await failure(client.post('/auth/login', { email: 'a@b.fr' }));
     expect([error.status, error.code]).toEqual([401, 'INVALID_CREDENTIALS']);
+    expect(secrets.values.size).toBe(0);
     expect(lost).toHaveBeenCalledTimes(1);
     expect(paths()).toEqual(['POST /api/auth/login']);
   });
@@ -329,18 +331,34 @@ describe('bearer token and refresh', () => {
     ['succeeds but the replay times out', okRefresh, () => undefined],
   ])('ends the sign-in and gives the first 401 when the refresh %s', async (_, refresh, replay) => {
     client = makeClient({ connectTimeoutMs: 200 });
-    await storage.writeTokens('a0', 'r0');
     server.route('POST', '/api/auth/refresh', refresh());
     let calls = 0;
-    server.route('GET', '/api/things', (req, res) =>
-      calls++ === 0 ? sendJson(res, 401, { error: { code: 'FIRST' } }) : replay(req, res),
-    );
+    server.route('GET', '/api/things', (req, res) => {
+      calls += 1;
+      if (calls === 1) sendJson(res, 200, { data: 'stored earlier' });
+      else if (calls === 2) sendJson(res, 401, { error: { code: 'FIRST' } });
+      else void replay(req, res);
+    });
+    await client.get('/things');
+    await storage.writeTokens('a0', 'r0');
     const error = await failure(client.get('/things'));
     expect([error.status, error.code]).toEqual([401, 'FIRST']);
     expect(secrets.values.size).toBe(0);
     expect(lost).toHaveBeenCalledTimes(1);
-    expect(server.requests.filter((r) => r.url === '/api/things').length).toBeLessThanOrEqual(2);
-    expect(stored().size).toBe(0);
+    // The replay, sent once when the refresh gave a pair, is neither stored nor stood in for.
+    expect(calls).toBe(refresh === okRefresh ? 3 : 2);
+    expect([...stored().values()]).toMatchObject([{ data: { data: 'stored earlier' } }]);
+  });
+
+  it('ends the sign-in without a replay when the renewed pair cannot be stored', async () => {
+    await storage.writeTokens('a0', 'r0');
+    server.route('POST', '/api/auth/refresh', okRefresh());
+    server.route('GET', '/api/things', replies([401, { error: { code: 'FIRST' } }], [200, { data: 'replayed' }]));
+    secrets.set = () => Promise.reject(new Error('keystore full'));
+    expect((await failure(client.get('/things'))).code).toBe('FIRST');
+    expect(secrets.values.size).toBe(0);
+    expect(lost).toHaveBeenCalledTimes(1);
+    expect(paths()).toEqual(['GET /api/things', 'POST /api/auth/refresh']);
   });
 
   it.each([
