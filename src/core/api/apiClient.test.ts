@@ -119,16 +119,18 @@ describe('requests', () => {
     expect([error.kind, error.status]).toEqual(['connection', undefined]);
   });
 
-  it('fails as cancelled when the caller aborts', async () => {
+  it('fails as cancelled when the caller aborts, without a stored reply standing in', async () => {
+    server.route('GET', '/api/auth/me', replies([200, { data: 0 }]));
+    await client.get('/auth/me');
     const { route, release } = held(200, { data: 1 });
     server.route('GET', '/api/auth/me', route);
     const abort = new AbortController();
     const call = client.get('/auth/me', { signal: abort.signal });
-    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(server.requests).toHaveLength(2));
     abort.abort();
     expect((await failure(call)).kind).toBe('cancelled');
     release();
-    expect(stored().size).toBe(0);
+    expect([...stored().values()]).toMatchObject([{ data: { data: 0 } }]);
   });
 });
 
