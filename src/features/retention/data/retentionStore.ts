@@ -148,7 +148,7 @@ export class RetentionStore {
    * Records one answer: creates the word's item when allowed, applies SM-2 and
    * appends a log. The writes are started, not awaited. Null when nothing was
    * recorded (no letter in the key, unknown word without `createIfAbsent`, or a
-   * stored record that does not read, which is left untouched).
+   * stored map that does not read, which is left untouched).
    */
   recordReview(
     word: string,
@@ -164,7 +164,9 @@ export class RetentionStore {
     if (key === '' || !isRevisable(key)) return null;
     const stored = this.items.get(key);
     let item = readItem(stored);
-    if (stored !== undefined && item === null) return null;
+    // A map that does not read may still be a pupil's record: leave it. Any
+    // other value is no record at all.
+    if (isMap(stored) && item === null) return null;
     if (item === null && !createIfAbsent) return null;
     const now = this.now();
     const trimmed = phrase.trim();

@@ -115,6 +115,18 @@ describe('recordReview', () => {
     expect(logs.length).toBe(0);
   });
 
+  it.each([
+    ['a text', 'chat'],
+    ['a list', ['chat']],
+    ['a number', 3],
+  ])('takes %s stored under the key for no record', async (_, junk) => {
+    await items.put('chat', junk);
+    expect(store.recordReview('chat', 'dictee', true, 'A1', 'chat', null, 'u1', { createIfAbsent: false })).toBeNull();
+    expect(items.get('chat')).toEqual(junk);
+    expect(store.recordReview('chat', 'dictee', true, 'A1', 'chat', null, 'u1')).toMatchObject({ motKey: 'chat', intervalJ: 1 });
+    expect([store.item('chat')?.repetitions, logs.length]).toEqual([1, 1]);
+  });
+
   it('returns at once; a failed disk write is undone without an error', async () => {
     backend.failWrites = true;
     expect(store.recordReview('chat', 'dictee', true, 'A1', 'chat', null, 'u1')).not.toBeNull();
