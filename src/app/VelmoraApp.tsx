@@ -7,6 +7,7 @@ import { backButtonProvider, handleBackButton } from '../core/platform/backButto
 import { RouterView } from '../core/router/RouterView';
 import { SCREENS } from '../core/router/screens';
 import { NotFoundScreen } from './NotFoundScreen';
+import { PageErrorScreen } from './PageErrorScreen';
 import { MessageBarHost, messageBarProvider } from './messageBar';
 import { startRootEvents } from './rootEvents';
 import { rootServices } from './rootServices';
@@ -27,7 +28,7 @@ export function VelmoraApp() {
   return (
     <QueryClientProvider client={queryClient}>
       <AppLocalizationsScope>
-        <RouterView router={router} screens={SCREENS} notFound={NotFoundScreen} />
+        <RouterView router={router} screens={SCREENS} notFound={NotFoundScreen} failed={PageErrorScreen} />
         <MessageBarHost />
       </AppLocalizationsScope>
     </QueryClientProvider>

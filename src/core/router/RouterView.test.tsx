@@ -6,7 +6,7 @@ import { container } from '../di/container';
 import { MemoryHistory } from './memoryHistory';
 import { Router, routerProvider, useRouter } from './router';
 import { RouterView } from './RouterView';
-import { SCREENS } from './screens';
+import { later, SCREENS } from './screens';
 import type { ScreenName, ScreenProps } from './routeTable';
 
 function Counter() {
@@ -37,10 +37,18 @@ function NotFound({ path }: { path: string }) {
   return <p>introuvable {path}</p>;
 }
 
-function mount(path: string) {
+function Failed({ retry }: { retry: () => void }) {
+  return (
+    <button type="button" onClick={retry}>
+      réessayer
+    </button>
+  );
+}
+
+function mount(path: string, withScreens = screens) {
   const router = new Router(new MemoryHistory(path));
   container.override(routerProvider, router);
-  render(<RouterView router={router} screens={screens} notFound={NotFound} />);
+  render(<RouterView router={router} screens={withScreens} notFound={NotFound} failed={Failed} />);
   return router;
 }
 
@@ -74,5 +82,25 @@ describe('RouterView', () => {
     expect(await screen.findByText('RemediationScreen')).toBeTruthy();
     expect(screen.getByText('"u 1"')).toBeTruthy();
     expect(screen.getByText('"accord"')).toBeTruthy();
+  });
+
+  it('a screen whose chunk fails to load fails on its own page; the retry loads it afresh', async () => {
+    let offline = true;
+    const Coach = later(
+      async () => {
+        if (offline) throw new Error('chunk fetch failed');
+        return { CoachScreen: () => <p>coach prêt</p> };
+      },
+      (m) => m.CoachScreen,
+    );
+    const router = mount('/home', { ...screens, CoachScreen: Coach });
+    fireEvent.click(screen.getByText('compte 0'));
+    act(() => void router.push('/coach'));
+    const retry = await screen.findByText('réessayer');
+    offline = false;
+    fireEvent.click(retry);
+    expect(await screen.findByText('coach prêt')).toBeTruthy();
+    // The page below kept its state throughout.
+    expect(screen.getByText('compte 1')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { Suspense, useMemo, useSyncExternalStore, type ComponentType } from 'react';
+import { Component, Suspense, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import type { Page, Router } from './router';
 import { resolveRoute, type ScreenName, type ScreenProps } from './routeTable';
 
@@ -6,13 +6,15 @@ export interface RouterViewProps {
   router: Router;
   screens: Readonly<Record<ScreenName, ComponentType<ScreenProps>>>;
   notFound: ComponentType<{ path: string }>;
+  /** Shown in place of a page whose screen failed to load or to draw. */
+  failed: ComponentType<{ retry: () => void }>;
 }
 
 /**
  * Renders the whole stack: pages below the top stay mounted with their state
  * (and scroll position), hidden and inert.
  */
-export function RouterView({ router, screens, notFound }: RouterViewProps) {
+export function RouterView({ router, screens, notFound, failed }: RouterViewProps) {
   const pages = useSyncExternalStore(
     (onChange) => router.subscribe(onChange),
     () => router.pages,
@@ -27,6 +29,7 @@ export function RouterView({ router, screens, notFound }: RouterViewProps) {
           top={i === pages.length - 1}
           screens={screens}
           notFound={notFound}
+          failed={failed}
         />
       ))}
     </div>
@@ -39,12 +42,31 @@ function PageView({
   top,
   screens,
   notFound: NotFound,
+  failed,
 }: Omit<RouterViewProps, 'router'> & { page: Page; router: Router; top: boolean }) {
   const route = useMemo(() => resolveRoute(page.path, page, router), [page, router]);
   const Screen = route ? screens[route.screen] : null;
   return (
     <section className="frame-page" data-path={page.path} data-top={top || undefined} inert={!top} aria-hidden={!top}>
-      <Suspense fallback={null}>{Screen && route ? <Screen {...route.props} /> : <NotFound path={page.path} />}</Suspense>
+      <PageBoundary failed={failed}>
+        <Suspense fallback={null}>{Screen && route ? <Screen {...route.props} /> : <NotFound path={page.path} />}</Suspense>
+      </PageBoundary>
     </section>
   );
+}
+
+/** Keeps a failing screen to its own page, so the rest of the app stays usable. */
+class PageBoundary extends Component<{ failed: RouterViewProps['failed']; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  private readonly retry = () => this.setState({ failed: false });
+
+  override render() {
+    const Failed = this.props.failed;
+    return this.state.failed ? <Failed retry={this.retry} /> : this.props.children;
+  }
 }

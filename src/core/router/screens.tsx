@@ -5,9 +5,23 @@ import type { ScreenName, ScreenProps } from './routeTable';
 
 type Screen = ComponentType<ScreenProps>;
 
-// Every screen but the first two loads in its own chunk, on first use.
-function later<M>(load: () => Promise<M>, pick: (m: M) => ComponentType<never>): Screen {
-  return lazy(async () => ({ default: pick(await load()) as unknown as Screen }));
+// Every screen but the first two loads in its own chunk, on first use. A load
+// that failed (offline, or a new version's files) is tried afresh on retry.
+export function later<M>(load: () => Promise<M>, pick: (m: M) => ComponentType<never>): Screen {
+  const make = (): Screen =>
+    lazy(() =>
+      load().then(
+        (m) => ({ default: pick(m) as unknown as Screen }),
+        (e: unknown) => {
+          Loaded = make();
+          throw e;
+        },
+      ),
+    );
+  let Loaded = make();
+  return function LaterScreen(props: ScreenProps) {
+    return <Loaded {...props} />;
+  };
 }
 
 export const SCREENS: Readonly<Record<ScreenName, Screen>> = {
