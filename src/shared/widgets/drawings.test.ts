@@ -4,8 +4,25 @@ import { ONBOARDING_SLIDES } from '../../features/onboarding/domain/onboarding';
 
 const asset = (name: string) => new URL(`../../../public/assets/${name}`, import.meta.url);
 
+/** Every icon name the screens of the app pass to `AppIcon` or `AppIconLabel`. */
+const SCREEN_ICONS = [
+  'ai', 'api', 'brain', 'calendar', 'celebrate', 'chart', 'check', 'checkbox', 'clipboard', 'close', 'crown',
+  'document', 'effort', 'error', 'exams', 'eye', 'eyeOff', 'finish', 'firstStep', 'headphones', 'home', 'idea',
+  'key', 'keyboard', 'lessons', 'library', 'lock', 'mail', 'mailCheck', 'medal', 'mic', 'mobile', 'notifications',
+  'pedagogy', 'perfect', 'play', 'refresh', 'repeat', 'rocket', 'sad', 'search', 'seed', 'slow', 'sparkles', 'star',
+  'streak', 'success', 'tap', 'target', 'thumbsUp', 'timer', 'tools', 'trophy', 'units', 'unlock', 'user', 'volume',
+  'waiting', 'warning', 'write', 'xp',
+  // The sign-in screen's "free" badge passes the emoji itself as the name.
+  '🆓',
+];
+
 describe('the drawings', () => {
-  it.each([...ONBOARDING_SLIDES.map((s) => `icons/${s.icon}.svg`), 'icons/warning.svg', 'brand/mark.svg'])(
+  it.each([
+    ...ONBOARDING_SLIDES.map((s) => `icons/${s.icon}.svg`),
+    'icons/warning.svg',
+    'brand/mark.svg',
+    ...SCREEN_ICONS.map((name) => `icons/${name}.svg`),
+  ])(
     '%s is an SVG',
     (name) => {
       expect(existsSync(asset(name))).toBe(true);
