@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { AppTheme, themeCssVariables } from './appTheme';
 import { withOpacity } from './color';
@@ -26,6 +26,26 @@ describe('AppTheme', () => {
     const upper = (v: Record<string, string>) => Object.fromEntries(Object.entries(v).map(([k, x]) => [k, x.toUpperCase()]));
     expect(light).toMatchObject(upper(themeCssVariables(AppTheme.light)));
     expect(dark).toMatchObject(upper(themeCssVariables(AppTheme.dark)));
+  });
+});
+
+describe('fonts', () => {
+  it('bundles a Nunito face for every weight a stylesheet of the app asks for', () => {
+    const src = new URL('../../', import.meta.url);
+    const sheets = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.css'));
+    const asked = new Set(
+      sheets.flatMap((f) =>
+        [...readFileSync(new URL(f, src), 'utf8').matchAll(/font-weight:\s*(\d{3}|bold|normal)/g)].map((m) =>
+          m[1] === 'bold' ? '700' : m[1] === 'normal' ? '400' : m[1],
+        ),
+      ),
+    );
+    const fonts = readFileSync(new URL('./fonts.ts', import.meta.url), 'utf8');
+    const bundled = new Set([...fonts.matchAll(/@fontsource\/nunito\/(\d{3})\.css/g)].map((m) => m[1]));
+    expect(asked.size).toBeGreaterThan(0);
+    // The hints of the account forms are set at 500.
+    expect(bundled).toContain('500');
+    for (const weight of asked) expect(bundled, `weight ${weight}`).toContain(weight);
   });
 });
 
