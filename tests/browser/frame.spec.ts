@@ -133,3 +133,16 @@ test('screenshots of the splash and the three onboarding pages', async ({ page }
   }
   await expect(page.getByRole('button', { name: 'Commencer gratuitement' })).toBeVisible();
 });
+
+test('a screen whose chunk cannot be fetched shows its error on its page; the retry opens it', async ({ page }) => {
+  await page.goto('/home');
+  await expect(page.locator('[data-top] [data-screen="HomeScreen"]')).toBeVisible();
+  await page.route(/CoachScreen-[^/]*\.js$/, (route) => route.abort());
+  await page.evaluate(() => window.__velmora!.tapNotification('/coach'));
+  await expect(page.locator('[data-top]').getByRole('alert')).toContainText('Cet écran n’a pas pu s’ouvrir');
+  await page.unroute(/CoachScreen-[^/]*\.js$/);
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.locator('[data-top] [data-screen="CoachScreen"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.locator('[data-top] [data-screen="HomeScreen"]')).toBeVisible();
+});

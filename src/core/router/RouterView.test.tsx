@@ -6,7 +6,8 @@ import { container } from '../di/container';
 import { MemoryHistory } from './memoryHistory';
 import { Router, routerProvider, useRouter } from './router';
 import { RouterView } from './RouterView';
-import { later, SCREENS } from './screens';
+import { SCREENS } from './screens';
+import { lazyScreen } from './lazyScreen';
 import type { ScreenName, ScreenProps } from './routeTable';
 
 function Counter() {
@@ -86,7 +87,7 @@ describe('RouterView', () => {
 
   it('a screen whose chunk fails to load fails on its own page; the retry loads it afresh', async () => {
     let offline = true;
-    const Coach = later(
+    const Coach = lazyScreen(
       async () => {
         if (offline) throw new Error('chunk fetch failed');
         return { CoachScreen: () => <p>coach prêt</p> };

@@ -1,4 +1,5 @@
 import { Component, Suspense, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { retryFailedScreenLoads } from './lazyScreen';
 import type { Page, Router } from './router';
 import { resolveRoute, type ScreenName, type ScreenProps } from './routeTable';
 
@@ -63,7 +64,10 @@ class PageBoundary extends Component<{ failed: RouterViewProps['failed']; childr
     return { failed: true };
   }
 
-  private readonly retry = () => this.setState({ failed: false });
+  private readonly retry = () => {
+    retryFailedScreenLoads();
+    this.setState({ failed: false });
+  };
 
   override render() {
     const Failed = this.props.failed;
