@@ -68,6 +68,22 @@ describe('Router', () => {
     expect(history.path).toBe('/home');
   });
 
+  it('the same path pushed twice is two pages, closed one at a time', async () => {
+    const { router, history, paths } = setup('/home');
+    const first = router.push<string>('/revision');
+    const second = router.push<string>('/revision');
+    const [, a, b] = router.pages;
+    expect(a.key).not.toBe(b.key);
+    history.back();
+    await settleHistory();
+    await expect(second).resolves.toBeUndefined();
+    expect(paths()).toEqual(['/home', '/revision']);
+    expect(router.pages[1].key).toBe(a.key);
+    expect(history.index).toBe(1);
+    router.pop('fait');
+    await expect(first).resolves.toBe('fait');
+  });
+
   it('a programmatic pop to the root steps the history back', async () => {
     const { router, history } = setup('/home');
     void router.push('/revision');
