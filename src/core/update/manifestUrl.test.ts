@@ -14,6 +14,10 @@ describe('manifestUrl', () => {
     ['/app/', null],
     ['', null],
     ['https://', null],
+    ['https:///app/', null],
+    ['https:/app/', null],
+    ['https:app/', null],
+    ['HTTPS://maj.velmora.fr/app/', 'https://maj.velmora.fr/app/latest.json'],
   ])('%j gives %j', (base, expected) => {
     expect(manifestUrl(base)?.href ?? null).toBe(expected);
   });
