@@ -66,6 +66,16 @@ describe('reconcileKeyboardAuth', () => {
     expect(native.keyboard.auth).toBeNull();
   });
 
+  it.each([
+    ['a keyboard token', 'kbd'],
+    ['no keyboard token', null],
+  ])('sends nothing when the pupil signed out while %s was asked for', async (_, keyboardToken) => {
+    const source = tokenSource(keyboardToken);
+    await reconcileKeyboardAuth(source, profile, storageWith('access', 'access', undefined));
+    expect(source.fetchKeyboardToken).toHaveBeenCalled();
+    expect(native.bridge.callsTo('velmora/keyboard', 'syncAuthToKeyboard')).toEqual([]);
+  });
+
   it('sends the renewed token when it changed while the profile loaded', async () => {
     await reconcileKeyboardAuth(tokenSource(null), profile, storageWith('old-access', 'new-access'));
     expect(native.keyboard.auth?.token).toBe('new-access');

@@ -8,18 +8,21 @@ type ProfileSource = Pick<ProfileRemoteSource, 'getMe'>;
 
 type AccessTokenStore = Pick<SecureStorage, 'readAccessToken'>;
 
+/** The keyboard's own credential, or the access token when the server hands out none. */
+async function keyboardCredential(authSource: KeyboardTokenSource, accessToken: string): Promise<string> {
+  try {
+    return (await authSource.fetchKeyboardToken()) ?? accessToken;
+  } catch {
+    return accessToken;
+  }
+}
+
 /**
  * Gives the keyboard a credential of its own, or the pupil's access token
  * when the server hands out none: the keyboard accepts either.
  */
 export async function syncKeyboardAuth(authSource: KeyboardTokenSource, accessToken: string): Promise<void> {
-  let keyboardToken: string | null = null;
-  try {
-    keyboardToken = await authSource.fetchKeyboardToken();
-  } catch {
-    keyboardToken = null;
-  }
-  await KeyboardChannel.syncAuth(keyboardToken ?? accessToken);
+  await KeyboardChannel.syncAuth(await keyboardCredential(authSource, accessToken));
 }
 
 /** Brings the keyboard in line with the account, once the server confirms the sign-in. */
@@ -34,8 +37,11 @@ export async function reconcileKeyboardAuth(
   } catch {
     return;
   }
-  // The pupil may have signed out (or the token been renewed) while the profile loaded.
+  // The pupil may have signed out (or the token been renewed) while the profile loaded,
+  // or signed out while the keyboard token was asked for: the keyboard then gets nothing.
   const token = await storage.readAccessToken();
   if (!token) return;
-  await syncKeyboardAuth(authSource, token);
+  const credential = await keyboardCredential(authSource, token);
+  if (!(await storage.readAccessToken())) return;
+  await KeyboardChannel.syncAuth(credential);
 }
