@@ -41,6 +41,19 @@ describe('start', () => {
     expect(d.state).toMatchObject({ progress: 1, apkPath: TARGET, error: null, busy: false });
   });
 
+  it('stays ready after the installer started, and "Installer" hands it the same file again', async () => {
+    const d = dialog(1000);
+    await d.start();
+    expect(d.state).toMatchObject({ progress: 1, apkPath: TARGET, busy: false });
+    await d.install();
+    expect(native.update.installs).toEqual([
+      { path: TARGET, sha256: SHA },
+      { path: TARGET, sha256: SHA },
+    ]);
+    expect(files.downloads).toHaveLength(1);
+    expect(d.state).toMatchObject({ progress: 1, apkPath: TARGET, error: null });
+  });
+
   it('clears the old APKs, downloads under a temporary name and installs the renamed file', async () => {
     files.files.set(TARGET, 999);
     files.files.set(`${DIR}/velmora-2.2.0.apk`, 5);
