@@ -47,7 +47,18 @@ export class Instant {
    * gives a UTC instant, without one a local instant. Null when it does not parse.
    */
   static parse(text: string): Instant | null {
-    return parseWritten(text) ?? parseIso(text);
+    return parseWritten(text, localMs) ?? parseIso(text, localMs);
+  }
+
+  /**
+   * `Instant.parse` for one listing of many texts: the same answers, but the
+   * zone offset of a local time is looked up once per hour of the calendar,
+   * not once per text. Made anew for each listing, as the zone may change
+   * between two.
+   */
+  static parser(): (text: string) => Instant | null {
+    const local = hourlyLocalMs();
+    return (text) => parseWritten(text, local) ?? parseIso(text, local);
   }
 
   /** Whole milliseconds since the epoch (rounded down). */
@@ -117,11 +128,14 @@ export class Instant {
 /** Zone of a parsed text: null for local, else the offset from UTC in minutes. */
 type Zone = number | null;
 
-function fromParts(y: number, mo: number, d: number, h: number, mi: number, sec: number, frac: number, zone: Zone): Instant | null {
+/** Local calendar parts (month 1 to 12) to epoch ms. */
+type LocalMs = (y: number, month: number, day: number, h: number, mi: number, s: number, ms: number) => number;
+
+function fromParts(y: number, mo: number, d: number, h: number, mi: number, sec: number, frac: number, zone: Zone, local: LocalMs): Instant | null {
   if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h > 23 || mi > 59 || sec > 59) return null;
   const ms = Math.floor(frac / 1000);
   const us = frac % 1000;
-  if (zone === null) return Instant.local(y, mo, d, h, mi, sec, ms, us);
+  if (zone === null) return Instant.fromEpochUs(local(y, mo, d, h, mi, sec, ms) * 1000 + us);
   return Instant.fromEpochUs((utcMs(y, mo, d, h, mi, sec, ms) - zone * 60_000) * 1000 + us, true);
 }
 
@@ -130,7 +144,7 @@ function fromParts(y: number, mo: number, d: number, h: number, mi: number, sec:
  * at most, optional "Z"), read without a regular expression: stores hold
  * thousands of these. Undefined for any other shape.
  */
-function parseWritten(t: string): Instant | null | undefined {
+function parseWritten(t: string, local: LocalMs): Instant | null | undefined {
   const n = t.length;
   const utc = t.charCodeAt(n - 1) === 90; // Z
   const end = utc ? n - 1 : n;
@@ -157,11 +171,11 @@ function parseWritten(t: string): Instant | null | undefined {
     else if (i < 19) sec = sec * 10 + c;
     else frac = frac * 10 + c;
   }
-  return fromParts(y, mo, d, h, mi, sec, end === 23 ? frac * 1000 : frac, utc ? 0 : null);
+  return fromParts(y, mo, d, h, mi, sec, end === 23 ? frac * 1000 : frac, utc ? 0 : null, local);
 }
 
 /** Any ISO 8601 date-time text. */
-function parseIso(text: string): Instant | null {
+function parseIso(text: string, local: LocalMs): Instant | null {
   const m = ISO.exec(text.trim());
   if (!m) return null;
   const frac = m[7] ? Number((m[7] + '00000').slice(0, 6)) : 0;
@@ -174,7 +188,7 @@ function parseIso(text: string): Instant | null {
     zone = (m[9] === '-' ? -1 : 1) * (offH * 60 + offM);
   }
   const num = (v: string | undefined) => (v ? Number(v) : 0);
-  return fromParts(Number(m[1]), Number(m[2]), Number(m[3]), num(m[4]), num(m[5]), num(m[6]), frac, zone);
+  return fromParts(Number(m[1]), Number(m[2]), Number(m[3]), num(m[4]), num(m[5]), num(m[6]), frac, zone, local);
 }
 
 /**
@@ -244,6 +258,30 @@ function localMs(y: number, month: number, day: number, h: number, mi: number, s
   const d = new Date(y, month - 1, day, h, mi, s, ms);
   if (y >= 0 && y < 100) d.setFullYear(y);
   return d.getTime();
+}
+
+const HOUR_MS = 3_600_000;
+
+/**
+ * `localMs` with the offset of each calendar hour found once: an hour whose
+ * first and last millisecond are an hour apart, less one, keeps one offset
+ * throughout (zones change their offset at most once an hour). An hour with a
+ * change in it, and the years 0 to 99, are converted one text at a time.
+ */
+function hourlyLocalMs(): LocalMs {
+  const starts = new Map<number, number>();
+  return (y, month, day, h, mi, s, ms) => {
+    if (y < 100) return localMs(y, month, day, h, mi, s, ms);
+    const key = ((y * 16 + month) * 32 + day) * 32 + h;
+    let start = starts.get(key);
+    if (start === undefined) {
+      const first = localMs(y, month, day, h, 0, 0, 0);
+      const last = localMs(y, month, day, h, 59, 59, 999);
+      starts.set(key, (start = last - first === HOUR_MS - 1 ? first : NaN));
+    }
+    if (Number.isNaN(start)) return localMs(y, month, day, h, mi, s, ms);
+    return start + mi * 60_000 + s * 1000 + ms;
+  };
 }
 
 function utcMs(y: number, month: number, day: number, h: number, mi: number, s: number, ms: number): number {

@@ -121,3 +121,25 @@ describe('LocalDay', () => {
     expect(LocalDay.today(Instant.local(2026, 3, 29, 23, 59)).equals(d)).toBe(true);
   });
 });
+
+describe('Instant.parser', () => {
+  it('reads every text as Instant.parse does, across clock changes and in any form', () => {
+    const texts: string[] = [];
+    // Every 7 minutes over both clock-change weekends, local and UTC.
+    for (const start of [Instant.local(2026, 3, 28), Instant.local(2026, 10, 24)]) {
+      for (let m = 0; m < 3 * 24 * 60; m += 7) {
+        const i = Instant.fromEpochUs(start.epochUs + m * 60e6 + 123_456);
+        texts.push(i.toIso(), i.toUtc().toIso());
+      }
+    }
+    // Local wall times that a clock change skips or repeats, written by hand.
+    for (const h of ['00', '01', '02', '03']) texts.push(`2026-03-29T${h}:30:00.000`, `2026-10-25T${h}:30:00.000`, `2026-10-25T${h}:59:59.999999`);
+    texts.push('0099-01-01T10:00:00.000', '1900-06-01T12:00:00.000', '2026-03-01T10:00', '2026-03-01T11:30:00+01:30', 'hier', '2026-02-30T10:00:00.000');
+    const parse = Instant.parser();
+    for (const t of [...texts, ...texts]) {
+      const a = parse(t);
+      const b = Instant.parse(t);
+      expect([t, a?.epochUs, a?.isUtc]).toEqual([t, b?.epochUs, b?.isUtc]);
+    }
+  });
+});

@@ -103,8 +103,9 @@ export class RetentionStore {
 
   /** Every readable item with a revisable key, in key order, suspended ones included. */
   allItems(): RevisionItem[] {
-    const parse = memoParser();
-    const read = (map: unknown) => RevisionItem.fromMap(map, parse);
+    const parse = Instant.parser();
+    const parseDue = memoParser(parse);
+    const read = (map: unknown) => RevisionItem.fromMap(map, parseDue, parse);
     const out: RevisionItem[] = [];
     for (const value of this.items.values()) {
       const item = tryRead(value, read);

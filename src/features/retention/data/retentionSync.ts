@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiClientProvider, type ApiClient } from '../../../core/api';
 import { read } from '../../../core/di/container';
 import { Instant, earlier } from '../../../core/time';
-import { isMap, utcText } from '../domain/recordFields';
+import { isMap, memoUtcText, utcText } from '../domain/recordFields';
 import type { ReviewLog, ReviewLogMap } from '../domain/reviewLog';
 import { RevisionItem, type RevisionItemMap } from '../domain/revisionItem';
 import { RetentionStore } from './retentionStore';
@@ -24,9 +24,10 @@ export interface RetentionSyncDeps {
 
 /** The request body: dates in UTC, logs as not yet synced. */
 export function buildSyncBody(since: Instant | null, items: readonly RevisionItem[], logs: readonly ReviewLog[]): RetentionSyncBody {
+  const dueText = memoUtcText();
   return {
     since: since?.toUtc().toIso() ?? null,
-    items: items.map((item) => item.toMap(utcText)),
+    items: items.map((item) => item.toMap(utcText, dueText)),
     logs: logs.map((log) => ({ ...log.toMap(utcText), synced: false })),
   };
 }

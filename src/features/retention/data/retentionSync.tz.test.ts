@@ -8,6 +8,7 @@ import { HTTP_CACHE_BOX, LocalBoxes, PrefsKeys, type Box } from '../../../core/s
 import { MemoryBoxBackend } from '../../../core/storage/memoryBackend';
 import { createMemorySecureStorage } from '../../../core/storage/secure/memorySecretStore';
 import { Instant } from '../../../core/time';
+import { utcText } from '../domain/recordFields';
 import { RetentionStore } from './retentionStore';
 import { syncRetention, retentionSyncProvider, type RetentionSyncBody } from './retentionSync';
 
@@ -103,6 +104,7 @@ describe('syncRetention', () => {
       updatedAt: utc(T0),
     });
     expect(Object.keys(body.items[0])).toEqual(Object.keys(store.item('chat')!.toMap()));
+    expect(body.items).toEqual(store.allItems().map((i) => i.toMap(utcText)));
     expect(body.logs).toEqual([
       { motKey: 'chat', ts: utc(T0), contexte: 'dictee', correct: true, typeErreur: null, qualite: 5, synced: false },
       { motKey: 'chien', ts: utc(T0), contexte: 'dictee', correct: false, typeErreur: 'accord', qualite: 2, synced: false },

@@ -1,7 +1,9 @@
 import { Instant } from '../../../core/time';
 
-// Readers of stored maps: an absent or null value gives the default, a value of
-// another type makes the whole record unreadable.
+// Readers of the values of stored maps: an absent or null value gives the
+// default, a value of another type makes the whole record unreadable. They take
+// the value, not the map and key, so that records read their keys by name: a
+// fixed property read stays fast over thousands of maps of one shape.
 
 export class RecordReadError extends Error {
   override readonly name = 'RecordReadError';
@@ -22,47 +24,40 @@ function fail(key: string, value: unknown): never {
   throw new RecordReadError(`"${key}" has the wrong type: ${JSON.stringify(value)}`);
 }
 
-export function requiredText(m: RecordMap, key: string): string {
-  const v = m[key];
+export function requiredText(v: unknown, key: string): string {
   if (typeof v !== 'string') fail(key, v);
   return v;
 }
 
-export function text(m: RecordMap, key: string, fallback: string): string {
-  const v = m[key];
+export function text(v: unknown, key: string, fallback: string): string {
   if (v === undefined || v === null) return fallback;
   return typeof v === 'string' ? v : fail(key, v);
 }
 
 /** Text, or null when absent or null. */
-export function optionalText(m: RecordMap, key: string): string | null {
-  const v = m[key];
+export function optionalText(v: unknown, key: string): string | null {
   if (v === undefined || v === null) return null;
   return typeof v === 'string' ? v : fail(key, v);
 }
 
-export function int(m: RecordMap, key: string, fallback: number): number {
-  const v = m[key];
+export function int(v: unknown, key: string, fallback: number): number {
   if (v === undefined || v === null) return fallback;
   return typeof v === 'number' && Number.isInteger(v) ? v : fail(key, v);
 }
 
-export function double(m: RecordMap, key: string, fallback: number): number {
-  const v = m[key];
+export function double(v: unknown, key: string, fallback: number): number {
   if (v === undefined || v === null) return fallback;
   return typeof v === 'number' && Number.isFinite(v) ? v : fail(key, v);
 }
 
-export function bool(m: RecordMap, key: string, fallback: boolean): boolean {
-  const v = m[key];
+export function bool(v: unknown, key: string, fallback: boolean): boolean {
   if (v === undefined || v === null) return fallback;
   return typeof v === 'boolean' ? v : fail(key, v);
 }
 
 export type DateParser = (text: string) => Instant | null;
 
-export function date(m: RecordMap, key: string, parse: DateParser = Instant.parse): Instant | null {
-  const v = m[key];
+export function date(v: unknown, key: string, parse: DateParser = Instant.parse): Instant | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') fail(key, v);
   return parse(v) ?? fail(key, v);
@@ -72,17 +67,17 @@ export function date(m: RecordMap, key: string, parse: DateParser = Instant.pars
  * `Instant.parse` remembering its answers, for one listing: due dates repeat
  * (they are local midnights), and the zone cannot change within one call.
  */
-export function memoParser(): DateParser {
+export function memoParser(parse: DateParser = Instant.parse): DateParser {
   const seen = new Map<string, Instant | null>();
   return (text) => {
     let i = seen.get(text);
-    if (i === undefined) seen.set(text, (i = Instant.parse(text)));
+    if (i === undefined) seen.set(text, (i = parse(text)));
     return i;
   };
 }
 
-export function requiredDate(m: RecordMap, key: string): Instant {
-  return date(m, key) ?? fail(key, m[key]);
+export function requiredDate(v: unknown, key: string): Instant {
+  return date(v, key) ?? fail(key, v);
 }
 
 /** A date written as held: local without zone, UTC with "Z". */
@@ -90,3 +85,13 @@ export const isoText = (d: Instant): string => d.toIso();
 
 /** A date written in UTC. */
 export const utcText = (d: Instant): string => d.toUtc().toIso();
+
+/** `utcText` remembering its answers, for one listing of dates that repeat. */
+export function memoUtcText(): (d: Instant) => string {
+  const seen = new Map<number, string>();
+  return (d) => {
+    let t = seen.get(d.epochUs);
+    if (t === undefined) seen.set(d.epochUs, (t = utcText(d)));
+    return t;
+  };
+}

@@ -29,13 +29,13 @@ export class ReviewLog {
   static fromMap(value: unknown): ReviewLog {
     const m = asMap(value);
     return new ReviewLog(
-      requiredText(m, 'motKey'),
-      requiredDate(m, 'ts'),
+      requiredText(m.motKey, 'motKey'),
+      requiredDate(m.ts, 'ts'),
       ReviewContextCodec.fromCode(m.contexte),
-      bool(m, 'correct', false),
-      optionalText(m, 'typeErreur'),
-      int(m, 'qualite', 0),
-      bool(m, 'synced', false),
+      bool(m.correct, 'correct', false),
+      optionalText(m.typeErreur, 'typeErreur'),
+      int(m.qualite, 'qualite', 0),
+      bool(m.synced, 'synced', false),
     );
   }
 

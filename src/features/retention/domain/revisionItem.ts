@@ -79,28 +79,31 @@ export class RevisionItem implements RevisionItemFields {
   /**
    * Throws a `RecordReadError` when `motKey` is missing or a value has the wrong
    * type. `parseDueDate` may remember its answers: due dates repeat, update
-   * times do not.
+   * times (read with `parseDate`) do not.
    */
-  static fromMap(value: unknown, parseDueDate?: DateParser): RevisionItem {
+  static fromMap(value: unknown, parseDueDate?: DateParser, parseDate?: DateParser): RevisionItem {
     const m = asMap(value);
     return new RevisionItem({
-      motKey: requiredText(m, 'motKey'),
-      mot: text(m, 'mot', ''),
-      level: text(m, 'level', ''),
-      unitSlug: text(m, 'unitSlug', ''),
-      phrase: text(m, 'phrase', ''),
-      easiness: double(m, 'easiness', 2.5),
-      intervalJ: int(m, 'intervalJ', 0),
-      repetitions: int(m, 'repetitions', 0),
-      dueDate: date(m, 'dueDate', parseDueDate),
-      lapses: int(m, 'lapses', 0),
-      suspended: bool(m, 'suspended', false),
-      updatedAt: date(m, 'updatedAt') ?? Instant.epoch,
+      motKey: requiredText(m.motKey, 'motKey'),
+      mot: text(m.mot, 'mot', ''),
+      level: text(m.level, 'level', ''),
+      unitSlug: text(m.unitSlug, 'unitSlug', ''),
+      phrase: text(m.phrase, 'phrase', ''),
+      easiness: double(m.easiness, 'easiness', 2.5),
+      intervalJ: int(m.intervalJ, 'intervalJ', 0),
+      repetitions: int(m.repetitions, 'repetitions', 0),
+      dueDate: date(m.dueDate, 'dueDate', parseDueDate),
+      lapses: int(m.lapses, 'lapses', 0),
+      suspended: bool(m.suspended, 'suspended', false),
+      updatedAt: date(m.updatedAt, 'updatedAt', parseDate) ?? Instant.epoch,
     });
   }
 
-  /** The stored form; `dateText` writes the dates (the sync writes them in UTC). */
-  toMap(dateText: (date: Instant) => string = isoText): RevisionItemMap {
+  /**
+   * The stored form; `dateText` writes the dates (the sync writes them in UTC),
+   * `dueText` the due date when it needs its own (due dates repeat).
+   */
+  toMap(dateText: (date: Instant) => string = isoText, dueText: (date: Instant) => string = dateText): RevisionItemMap {
     return {
       motKey: this.motKey,
       mot: this.mot,
@@ -110,7 +113,7 @@ export class RevisionItem implements RevisionItemFields {
       easiness: this.easiness,
       intervalJ: this.intervalJ,
       repetitions: this.repetitions,
-      dueDate: this.dueDate === null ? null : dateText(this.dueDate),
+      dueDate: this.dueDate === null ? null : dueText(this.dueDate),
       lapses: this.lapses,
       suspended: this.suspended,
       updatedAt: dateText(this.updatedAt),
