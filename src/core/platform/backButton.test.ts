@@ -35,6 +35,18 @@ describe('handleBackButton', () => {
     expect(router.pages.map((p) => p.path)).toEqual(['/home']);
   });
 
+  it('lets an open dialog answer first, and neither pops nor leaves', () => {
+    const router = new Router(new MemoryHistory('/home'));
+    void router.push('/revision');
+    const { button, press } = fakeButton();
+    const guard = { active: vi.fn(() => true), back: vi.fn() };
+    handleBackButton(button, router, guard);
+    press();
+    expect(guard.back).toHaveBeenCalledOnce();
+    expect(router.pages.map((p) => p.path)).toEqual(['/home', '/revision']);
+    expect(button.leave).not.toHaveBeenCalled();
+  });
+
   it('gives the back press back once stopped', () => {
     const router = new Router(new MemoryHistory('/home'));
     const { button, press } = fakeButton();

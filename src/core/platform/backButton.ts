@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { provider } from '../di/container';
 import { addAppListener } from './appLifecycle';
+import { isBackGuarded } from '../router/backGuard';
 
 /** Android's hardware or gesture back. */
 export interface BackButton {
@@ -33,9 +34,28 @@ export const backButtonProvider = provider<BackButton>('backButton', () =>
   Capacitor.isNativePlatform() ? capacitorBackButton() : browserBackButton,
 );
 
-/** Back closes the top page (its push resolves without a result); at the root it leaves the app. */
-export function handleBackButton(button: BackButton, router: { pop(result?: unknown): boolean }): () => void {
+/** An open dialog answers back first, through the history entry it holds. */
+export interface BackGuardPort {
+  active(): boolean;
+  back(): void;
+}
+
+const historyGuard: BackGuardPort = {
+  active: () => isBackGuarded(),
+  back: () => history.back(),
+};
+
+/**
+ * Back first reaches an open dialog; otherwise it closes the top page (its push
+ * resolves without a result); at the root it leaves the app.
+ */
+export function handleBackButton(
+  button: BackButton,
+  router: { pop(result?: unknown): boolean },
+  guard: BackGuardPort = historyGuard,
+): () => void {
   return button.onBack(() => {
-    if (!router.pop()) button.leave();
+    if (guard.active()) guard.back();
+    else if (!router.pop()) button.leave();
   });
 }

@@ -6,7 +6,7 @@ import type { ApkManifest } from '../apkManifest';
 import { UpdateDialogController } from '../updateDialogController';
 import { updateFilesProvider } from '../updateFiles';
 import { UpdateTexts as T } from '../updateTexts';
-import { useBackGuard } from './backGuard';
+import { useBackGuard } from '../../router/backGuard';
 import { roundHalfAway } from './rounding';
 import './update.css';
 

@@ -2,6 +2,11 @@ import { useEffect, useRef } from 'react';
 
 const GUARD = 'velmoraDialog';
 
+/** Whether a guarded view (an open dialog) holds the top history entry. */
+export function isBackGuarded(state: unknown = globalThis.history?.state): boolean {
+  return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD] === true;
+}
+
 /**
  * While mounted, the browser's (and the device's) back first reaches `onBack`
  * instead of the page below: an extra history entry is held above the page's own.
@@ -21,7 +26,7 @@ export function useBackGuard(onBack: () => boolean): void {
       onTop = true;
     };
     const onPop = () => {
-      if (!onTop || (history.state as Record<string, unknown> | null)?.[GUARD] === true) return;
+      if (!onTop || isBackGuarded(history.state)) return;
       onTop = false;
       if (!latest.current()) push();
     };
