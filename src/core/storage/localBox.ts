@@ -96,6 +96,13 @@ export class LocalBox<V = unknown> implements Box<V> {
     };
   }
 
+  // Appends (the review log's `add`) keep the sorted list; other new keys drop it.
+  private insertKey(key: BoxKey): void {
+    const sorted = this.sorted;
+    if (sorted && (sorted.length === 0 || compareKeys(sorted[sorted.length - 1], key) < 0)) sorted.push(key);
+    else this.sorted = null;
+  }
+
   private sortedKeys(): BoxKey[] {
     if (!this.sorted) this.sorted = [...this.data.keys()].sort(compareKeys);
     return this.sorted;
@@ -121,7 +128,7 @@ export class LocalBox<V = unknown> implements Box<V> {
       const had = this.data.has(op.key);
       touch(op.key, op.type === 'put' ? op.value : ABSENT);
       if (op.type === 'put') {
-        if (!had) this.sorted = null;
+        if (!had) this.insertKey(op.key);
         this.data.set(op.key, op.value as V);
         if (typeof op.key === 'number' && op.key > this.maxInt) this.maxInt = op.key;
       } else if (had) {

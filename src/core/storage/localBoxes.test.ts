@@ -44,6 +44,20 @@ describe('keys', () => {
     expect(box.values()).toEqual(box.keys());
   });
 
+  it('keeps the order when keys arrive after a listing', async () => {
+    const box = LocalBoxes.box('review_log');
+    await box.put(5, 'x');
+    expect(box.keys()).toEqual([5]);
+    await box.add('appended');
+    await box.put('s', 'y');
+    await box.put(-1, 'z');
+    await box.put(3, 'w');
+    expect(box.keys()).toEqual([-1, 3, 5, 6, 's']);
+    await box.delete(5);
+    await box.add('again');
+    expect(box.keys()).toEqual([-1, 3, 6, 7, 's']);
+  });
+
   it('add stores under the next integer key, also after a restart', async () => {
     const log = LocalBoxes.box('review_log');
     expect(await log.add('a')).toBe(0);
