@@ -278,11 +278,14 @@ export class RetentionStore {
     return since === null ? all : all.filter((i) => i.updatedAt.isAfter(since));
   }
 
+  /** One write for all of them: a first sync marks tens of thousands of logs. */
   async markLogsSynced(keys: Iterable<BoxKey>): Promise<void> {
+    const entries: [BoxKey, unknown][] = [];
     for (const key of keys) {
       const log = readLog(this.logs.get(key));
-      if (log) await this.logs.put(key, log.withSynced(true).toMap());
+      if (log) entries.push([key, log.withSynced(true).toMap()]);
     }
+    await this.logs.putAll(entries);
   }
 
   /**
