@@ -71,7 +71,7 @@ function hasKind(kind: Kind, v: unknown): boolean {
 
 /** The stored value when it has the key's kind, else the owner's default. */
 export function readPref<K extends PrefsKey>(prefs: Box, key: K): PrefValue<K> {
-  const spec = PREFS_SCHEMA[key];
+  const entry = PREFS_SCHEMA[key];
   const v = prefs.get(key);
-  return (hasKind(spec.kind, v) ? v : spec.default) as PrefValue<K>;
+  return (hasKind(entry.kind, v) ? v : entry.default) as PrefValue<K>;
 }
