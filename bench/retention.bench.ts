@@ -5,7 +5,7 @@ import type { BoxKey } from '../src/core/storage';
 import { Instant } from '../src/core/time';
 import { RevisionItem } from '../src/features/retention/domain/revisionItem';
 import { RetentionStore, type RetentionBoxes } from '../src/features/retention/data/retentionStore';
-import { buildSyncBody } from '../src/features/retention/data/retentionSync';
+import { readSyncBody } from '../src/features/retention/data/retentionSync';
 
 // A pupil after a year of daily use: 5,000 words under review, 50,000 answers.
 const ITEMS = 5_000;
@@ -96,7 +96,7 @@ describe(`retention store, ${ITEMS} items (target < 20 ms median each)`, () => {
   );
 
   bench(`sync body: changed items and unsynced logs of ${LOGS}`, () => {
-    buildSyncBody(null, readStore.itemsUpdatedSince(null), readStore.unsyncedLogs().map(([, log]) => log));
+    readSyncBody(readStore, null);
   });
 });
 
@@ -114,7 +114,7 @@ describe('for information, no target', () => {
     { iterations: 10 },
   );
 
-  const body = buildSyncBody(null, readStore.itemsUpdatedSince(null), readStore.unsyncedLogs().map(([, log]) => log));
+  const { body } = readSyncBody(readStore, null);
   bench('sync body as JSON text (done by the HTTP client)', () => {
     JSON.stringify(body);
   });

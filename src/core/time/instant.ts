@@ -61,6 +61,15 @@ export class Instant {
     return (text) => parseWritten(text, local) ?? parseIso(text, local);
   }
 
+  /** `Instant.parse(text)?.toUtc().toIso()` for one listing of many texts, as `parser()` reads them. */
+  static utcTexts(): (text: string) => string | null {
+    const parse = Instant.parser();
+    return (text) => {
+      const i = parse(text);
+      return i === null ? null : utcIso(i.epochUs);
+    };
+  }
+
   /** Whole milliseconds since the epoch (rounded down). */
   get epochMs(): number {
     return Math.floor(this.epochUs / 1000);
@@ -105,10 +114,10 @@ export class Instant {
    * three more fraction digits when the microseconds are not zero.
    */
   toIso(): string {
+    if (this.isUtc) return utcIso(this.epochUs);
     const ms = this.epochMs;
     const us = this.epochUs - ms * 1000;
     const usText = us === 0 ? '' : String(us).padStart(3, '0');
-    if (this.isUtc) return formatParts(ms) + usText + 'Z';
     // Since 1973 every zone's offset is whole minutes: the local parts are the
     // UTC parts of the instant shifted by it. Older dates read each part.
     if (ms >= MODERN_MS) return formatParts(ms - new Date(ms).getTimezoneOffset() * 60_000) + usText;
@@ -238,6 +247,13 @@ function formatParts(ms: number): string {
   const year = y >= 0 && y <= 9999 ? TWO[Math.floor(y / 100)] + TWO[y % 100] : (y < 0 ? '-' : '+') + String(Math.abs(y)).padStart(6, '0');
   const msText = milli < 10 ? `00${milli}` : milli < 100 ? `0${milli}` : String(milli);
   return `${year}-${TWO[month]}-${TWO[day]}T${TWO[h]}:${TWO[mi]}:${TWO[sec]}.${msText}`;
+}
+
+/** `toIso` of the UTC instant. */
+function utcIso(epochUs: number): string {
+  const ms = Math.floor(epochUs / 1000);
+  const us = epochUs - ms * 1000;
+  return formatParts(ms) + (us === 0 ? '' : String(us).padStart(3, '0')) + 'Z';
 }
 
 function p2(n: number): string {

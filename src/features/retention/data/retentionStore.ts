@@ -1,10 +1,10 @@
 import type { ErrorType } from '../../../core/correction';
 import { LocalBoxes, PrefsKeys, type Box, type BoxKey } from '../../../core/storage';
 import { Instant, LocalDay, writtenLocalDate } from '../../../core/time';
-import { isMap, memoParser } from '../domain/recordFields';
+import { isMap, memoByText, memoParser } from '../domain/recordFields';
 import { ReviewLog } from '../domain/reviewLog';
 import type { ReviewContext } from '../domain/reviewContext';
-import { RevisionItem, dueBound } from '../domain/revisionItem';
+import { RevisionItem, dueBound, type RevisionItemMap } from '../domain/revisionItem';
 import { dailyQueue, dueItems, isRevisable, planSmoothing } from '../domain/schedule';
 import { applyReview, qualityFor } from '../domain/sm2';
 import * as stats from '../domain/statistics';
@@ -268,14 +268,37 @@ export class RetentionStore {
 
   /** (box key, log) of every readable log not yet accepted by the server, in key order. */
   unsyncedLogs(): [BoxKey, ReviewLog][] {
-    // Logs already synced are the bulk of the box: they are not parsed.
-    return this.readLogs((m) => m.synced === true);
+    const parse = Instant.parser();
+    const read = (map: unknown) => ReviewLog.fromMap(map, parse);
+    const out: [BoxKey, ReviewLog][] = [];
+    for (const key of this.logs.keys()) {
+      const value = this.logs.get(key);
+      // Logs already synced are the bulk of the box: they are not parsed.
+      if (isMap(value) && value.synced === true) continue;
+      const log = tryRead(value, read);
+      if (log) out.push([key, log]);
+    }
+    return out;
   }
 
   /** Items changed after `since`; all of them when never synced. */
   itemsUpdatedSince(since: Instant | null): RevisionItem[] {
     const all = this.allItems();
     return since === null ? all : all.filter((i) => i.updatedAt.isAfter(since));
+  }
+
+  /** `itemsUpdatedSince(since)` in their stored form with dates in UTC, as the sync sends them. */
+  itemMapsUpdatedSince(since: Instant | null): RevisionItemMap[] {
+    const utc = Instant.utcTexts();
+    const dueUtc = memoByText(utc);
+    const parse = Instant.parser();
+    const read = (map: unknown) => RevisionItem.utcMap(map, since, parse, utc, dueUtc);
+    const out: RevisionItemMap[] = [];
+    for (const value of this.items.values()) {
+      const map = tryRead(value, read);
+      if (map && isRevisable(map.motKey)) out.push(map);
+    }
+    return out;
   }
 
   /** One write for all of them: a first sync marks tens of thousands of logs. */

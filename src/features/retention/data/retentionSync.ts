@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiClientProvider, type ApiClient } from '../../../core/api';
 import { read } from '../../../core/di/container';
+import type { BoxKey } from '../../../core/storage';
 import { Instant, earlier } from '../../../core/time';
 import { isMap, memoUtcText, utcText } from '../domain/recordFields';
 import type { ReviewLog, ReviewLogMap } from '../domain/reviewLog';
@@ -25,10 +26,35 @@ export interface RetentionSyncDeps {
 /** The request body: dates in UTC, logs as not yet synced. */
 export function buildSyncBody(since: Instant | null, items: readonly RevisionItem[], logs: readonly ReviewLog[]): RetentionSyncBody {
   const dueText = memoUtcText();
+  return bodyOf(
+    since,
+    items.map((item) => item.toMap(utcText, dueText)),
+    logs,
+  );
+}
+
+function bodyOf(since: Instant | null, items: RevisionItemMap[], logs: readonly ReviewLog[]): RetentionSyncBody {
   return {
     since: since?.toUtc().toIso() ?? null,
-    items: items.map((item) => item.toMap(utcText, dueText)),
+    items,
     logs: logs.map((log) => ({ ...log.toMap(utcText), synced: false })),
+  };
+}
+
+/**
+ * `buildSyncBody` over the store's unsynced logs and the items changed since
+ * `since`, with the keys of the logs it sends. The items are written straight
+ * from the stored maps: a first sync sends thousands.
+ */
+export function readSyncBody(store: RetentionStore, since: Instant | null): { body: RetentionSyncBody; logKeys: BoxKey[] } {
+  const logs = store.unsyncedLogs();
+  return {
+    body: bodyOf(
+      since,
+      store.itemMapsUpdatedSince(since),
+      logs.map(([, log]) => log),
+    ),
+    logKeys: logs.map(([key]) => key),
   };
 }
 
@@ -64,15 +90,9 @@ async function runOnce(deps: RetentionSyncDeps): Promise<void> {
   // millisecond back, since a change in the same millisecond carries this time.
   const readAt = Instant.fromEpochUs((deps.now ?? Instant.now)().epochUs - 1000);
   const since = store.lastSyncAt();
-  const logs = store.unsyncedLogs();
-  const items = store.itemsUpdatedSince(since);
-  if (logs.length === 0 && items.length === 0 && since !== null) return;
+  const { body, logKeys } = readSyncBody(store, since);
+  if (body.logs.length === 0 && body.items.length === 0 && since !== null) return;
   const versions = store.itemVersions();
-  const body = buildSyncBody(
-    since,
-    items,
-    logs.map(([, log]) => log),
-  );
   try {
     const reply = await api.post(RETENTION_SYNC_PATH, body);
     const data = isMap(reply.data) ? reply.data.data : undefined;
@@ -87,7 +107,7 @@ async function runOnce(deps: RetentionSyncDeps): Promise<void> {
       await store.mergeServerItem(item);
       versions.set(item.motKey, store.itemVersion(item.motKey));
     }
-    await store.markLogsSynced(logs.map(([key]) => key));
+    await store.markLogsSynced(logKeys);
     const serverTime = typeof data.serverTime === 'string' ? Instant.parse(data.serverTime) : null;
     if (serverTime) await store.saveLastSync(earlier(serverTime, readAt));
   } catch {

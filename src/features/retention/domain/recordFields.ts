@@ -68,16 +68,28 @@ export function date(v: unknown, key: string, parse: DateParser = Instant.parse)
  * (they are local midnights), and the zone cannot change within one call.
  */
 export function memoParser(parse: DateParser = Instant.parse): DateParser {
-  const seen = new Map<string, Instant | null>();
+  return memoByText(parse);
+}
+
+/** `f` remembering its answers, for one listing of texts that repeat. */
+export function memoByText<T>(f: (text: string) => T): (text: string) => T {
+  const seen = new Map<string, T>();
   return (text) => {
     let i = seen.get(text);
-    if (i === undefined) seen.set(text, (i = parse(text)));
+    if (i === undefined) seen.set(text, (i = f(text)));
     return i;
   };
 }
 
-export function requiredDate(v: unknown, key: string): Instant {
-  return date(v, key) ?? fail(key, v);
+/** `date` written back by `rewrite` (null when the text does not parse), without an instant. */
+export function rewrittenDate(v: unknown, key: string, rewrite: (text: string) => string | null): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') fail(key, v);
+  return rewrite(v) ?? fail(key, v);
+}
+
+export function requiredDate(v: unknown, key: string, parse?: DateParser): Instant {
+  return date(v, key, parse) ?? fail(key, v);
 }
 
 /** A date written as held: local without zone, UTC with "Z". */

@@ -1,5 +1,5 @@
 import type { Instant } from '../../../core/time';
-import { asMap, bool, int, isoText, optionalText, requiredDate, requiredText } from './recordFields';
+import { asMap, bool, int, isoText, optionalText, requiredDate, requiredText, type DateParser } from './recordFields';
 import { ReviewContextCodec, type ReviewContext } from './reviewContext';
 
 export interface ReviewLogMap {
@@ -25,12 +25,15 @@ export class ReviewLog {
     readonly synced: boolean,
   ) {}
 
-  /** Throws a `RecordReadError` when `motKey` or `ts` is missing or a value has the wrong type. */
-  static fromMap(value: unknown): ReviewLog {
+  /**
+   * Throws a `RecordReadError` when `motKey` or `ts` is missing or a value has
+   * the wrong type. `parseDate` defaults to `Instant.parse`.
+   */
+  static fromMap(value: unknown, parseDate?: DateParser): ReviewLog {
     const m = asMap(value);
     return new ReviewLog(
       requiredText(m.motKey, 'motKey'),
-      requiredDate(m.ts, 'ts'),
+      requiredDate(m.ts, 'ts', parseDate),
       ReviewContextCodec.fromCode(m.contexte),
       bool(m.correct, 'correct', false),
       optionalText(m.typeErreur, 'typeErreur'),

@@ -1,5 +1,7 @@
 import { Instant } from '../../../core/time';
-import { asMap, bool, date, double, int, isoText, requiredText, text, type DateParser } from './recordFields';
+import { asMap, bool, date, double, int, isoText, requiredText, rewrittenDate, text, utcText, type DateParser } from './recordFields';
+
+const EPOCH_UTC = utcText(Instant.epoch);
 
 export interface RevisionItemFields {
   motKey: string;
@@ -97,6 +99,40 @@ export class RevisionItem implements RevisionItemFields {
       suspended: bool(m.suspended, 'suspended', false),
       updatedAt: date(m.updatedAt, 'updatedAt', parseDate) ?? Instant.epoch,
     });
+  }
+
+  /**
+   * `fromMap(value).toMap(utcText)`, or null when the item was not updated
+   * after `since`, without building the item: the sync writes thousands and
+   * most fields go out as stored. `utc` rewrites a date text in UTC (null when
+   * it does not parse), `dueUtc` the due date (they repeat); `parseDate` reads
+   * the update time, only to compare it with `since`. Throws as `fromMap` does.
+   */
+  static utcMap(
+    value: unknown,
+    since: Instant | null,
+    parseDate: DateParser,
+    utc: (text: string) => string | null,
+    dueUtc = utc,
+  ): RevisionItemMap | null {
+    const m = asMap(value);
+    const updated = m.updatedAt ?? null;
+    if (since !== null && !(date(updated, 'updatedAt', parseDate) ?? Instant.epoch).isAfter(since)) return null;
+    // Same order as `toMap`: the body's JSON text follows it.
+    return {
+      motKey: requiredText(m.motKey, 'motKey'),
+      mot: text(m.mot, 'mot', ''),
+      level: text(m.level, 'level', ''),
+      unitSlug: text(m.unitSlug, 'unitSlug', ''),
+      phrase: text(m.phrase, 'phrase', ''),
+      easiness: double(m.easiness, 'easiness', 2.5),
+      intervalJ: int(m.intervalJ, 'intervalJ', 0),
+      repetitions: int(m.repetitions, 'repetitions', 0),
+      dueDate: rewrittenDate(m.dueDate, 'dueDate', dueUtc),
+      lapses: int(m.lapses, 'lapses', 0),
+      suspended: bool(m.suspended, 'suspended', false),
+      updatedAt: rewrittenDate(updated, 'updatedAt', utc) ?? EPOCH_UTC,
+    };
   }
 
   /**
