@@ -13,6 +13,11 @@ type Prior = unknown | typeof ABSENT;
  */
 export class LocalBox<V = unknown> implements Box<V> {
   private readonly data: Map<BoxKey, V>;
+  // While keys only ever arrive in ascending order (the review log's `add`), the
+  // map's own order is key order and listings walk it directly. Otherwise a
+  // sorted key list is kept until the next new key.
+  private ordered: boolean;
+  private lastKey: BoxKey | undefined;
   private sorted: BoxKey[] | null = null;
   private maxInt = -1;
   private readonly listeners = new Set<BoxListener>();
@@ -28,7 +33,12 @@ export class LocalBox<V = unknown> implements Box<V> {
     initial: Map<BoxKey, unknown>,
   ) {
     this.data = initial as Map<BoxKey, V>;
-    for (const k of this.data.keys()) if (typeof k === 'number' && k > this.maxInt) this.maxInt = k;
+    this.ordered = true;
+    for (const k of this.data.keys()) {
+      if (typeof k === 'number' && k > this.maxInt) this.maxInt = k;
+      if (this.lastKey !== undefined && compareKeys(this.lastKey, k) >= 0) this.ordered = false;
+      this.lastKey = k;
+    }
   }
 
   get length(): number {
@@ -44,15 +54,15 @@ export class LocalBox<V = unknown> implements Box<V> {
   }
 
   keys(): BoxKey[] {
-    return this.sortedKeys().slice();
+    return this.ordered ? Array.from(this.data.keys()) : this.sortedKeys().slice();
   }
 
   values(): V[] {
-    return this.sortedKeys().map((k) => this.data.get(k) as V);
+    return this.ordered ? Array.from(this.data.values()) : this.sortedKeys().map((k) => this.data.get(k) as V);
   }
 
   entries(): [BoxKey, V][] {
-    return this.sortedKeys().map((k) => [k, this.data.get(k) as V]);
+    return this.ordered ? Array.from(this.data.entries()) : this.sortedKeys().map((k) => [k, this.data.get(k) as V]);
   }
 
   put(key: BoxKey, value: V): Promise<void> {
@@ -96,11 +106,17 @@ export class LocalBox<V = unknown> implements Box<V> {
     };
   }
 
-  // Appends (the review log's `add`) keep the sorted list; other new keys drop it.
+  // Called before a new key enters the map.
   private insertKey(key: BoxKey): void {
-    const sorted = this.sorted;
-    if (sorted && (sorted.length === 0 || compareKeys(sorted[sorted.length - 1], key) < 0)) sorted.push(key);
-    else this.sorted = null;
+    if (typeof key === 'number' && key > this.maxInt) this.maxInt = key;
+    if (this.ordered) {
+      if (this.lastKey === undefined || compareKeys(this.lastKey, key) < 0) {
+        this.lastKey = key;
+        return;
+      }
+      this.ordered = false;
+    }
+    this.sorted = null;
   }
 
   private sortedKeys(): BoxKey[] {
@@ -122,7 +138,9 @@ export class LocalBox<V = unknown> implements Box<V> {
       if (op.type === 'clear') {
         for (const k of this.data.keys()) touch(k, ABSENT);
         this.data.clear();
-        this.sorted = [];
+        this.ordered = true;
+        this.lastKey = undefined;
+        this.sorted = null;
         continue;
       }
       const had = this.data.has(op.key);
@@ -130,10 +148,9 @@ export class LocalBox<V = unknown> implements Box<V> {
       if (op.type === 'put') {
         if (!had) this.insertKey(op.key);
         this.data.set(op.key, op.value as V);
-        if (typeof op.key === 'number' && op.key > this.maxInt) this.maxInt = op.key;
       } else if (had) {
         this.data.delete(op.key);
-        this.sorted = null;
+        if (this.sorted) this.sorted = null;
       }
     }
     const single = ops.length === 1 && ops[0].type !== 'clear' ? ops[0].key : null;
@@ -168,13 +185,13 @@ export class LocalBox<V = unknown> implements Box<V> {
       if (disk === ABSENT) {
         if (this.data.delete(key)) changed = true;
       } else {
+        if (!this.data.has(key)) this.insertKey(key);
         this.data.set(key, disk as V);
-        if (typeof key === 'number' && key > this.maxInt) this.maxInt = key;
         changed = true;
       }
     }
     if (changed) {
-      this.sorted = null;
+      if (this.sorted) this.sorted = null;
       this.notify(written.length === 1 ? written[0][0] : null);
     }
   }

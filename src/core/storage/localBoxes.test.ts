@@ -58,6 +58,16 @@ describe('keys', () => {
     expect(box.keys()).toEqual([-1, 3, 6, 7, 's']);
   });
 
+  it('keeps the order when a failed delete puts an earlier key back', async () => {
+    const box = LocalBoxes.box('review_log');
+    for (const v of ['a', 'b', 'c']) await box.add(v);
+    disk.failNextWrites = 1;
+    await box.delete(0).catch(() => undefined);
+    expect(box.keys()).toEqual([0, 1, 2]);
+    expect(box.values()).toEqual(['a', 'b', 'c']);
+    expect(box.entries()[0]).toEqual([0, 'a']);
+  });
+
   it('add stores under the next integer key, also after a restart', async () => {
     const log = LocalBoxes.box('review_log');
     expect(await log.add('a')).toBe(0);
