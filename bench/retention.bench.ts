@@ -60,7 +60,7 @@ const crowdedItems = itemMaps(crowded);
 const seedLogs = logMaps();
 const disk = new MemoryBoxBackend();
 
-/** Fresh boxes over copies of the seed, as after opening them at start-up. */
+/** Fresh boxes over copies of the seeded data, as after opening them at start-up. */
 function boxes(withLogs = true, items = seedItems): RetentionBoxes {
   return {
     items: new LocalBox('revision_items', disk, new Map(items)),

@@ -48,14 +48,14 @@ describe('orderedOptions', () => {
     expect([...first].sort()).toEqual([...options].sort());
   });
 
-  it('usually changes the order with the seed', () => {
+  it('usually changes the order with another seed', () => {
     const options = ['un', 'deux', 'trois', 'quatre', 'cinq', 'six'];
     const orders = new Set(['s1', 's2', 's3', 's4', 's5'].map((s) => orderedOptions(options, s).join()));
     expect(orders.size).toBeGreaterThan(1);
   });
 
   it('orders equal hashes by code units, not by locale', () => {
-    // A real collision under the seed q1: code units put "Y" before "a", a locale would not.
+    // A real collision under seed "q1": code units put "Y" before "a", a locale would not.
     expect(_hash('q1#atsxo')).toBe(_hash('q1#YrWvo'));
     expect(orderedOptions(['atsxo', 'YrWvo'], 'q1')).toEqual(['YrWvo', 'atsxo']);
     expect(orderedOptions(['YrWvo', 'atsxo'], 'q1')).toEqual(['YrWvo', 'atsxo']);

@@ -17,7 +17,7 @@ export function _hash(text: string): number {
 }
 
 /**
- * The options in an order that looks shuffled but depends only on the seed and
+ * The options in an order that looks shuffled but depends only on `seed` and
  * the texts, so a question shows the same order on every device and every run.
  * Always a new list; the input is left as it is.
  */
