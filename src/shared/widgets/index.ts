@@ -7,3 +7,5 @@ export { SnackBar, type SnackBarProps } from './SnackBar';
 export { AppDialog, type AppDialogProps } from './AppDialog';
 export { AppBar, type AppBarProps } from './AppBar';
 export { assetUrl } from './maskedImage';
+export { BottomSheet, type BottomSheetProps } from './BottomSheet';
+export { MarkdownView, type MarkdownViewProps } from './MarkdownView';

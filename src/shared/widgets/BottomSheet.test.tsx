@@ -1,0 +1,73 @@
+/** @vitest-environment jsdom */
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BottomSheet } from './BottomSheet';
+
+// A closed sheet gives its history entry back with a later traversal: let it land.
+afterEach(async () => {
+  cleanup();
+  await new Promise((r) => setTimeout(r, 20));
+});
+
+function Opener() {
+  const [open, setOpen] = useState(false);
+  const [closes, setCloses] = useState(0);
+  const close = () => {
+    setOpen(false);
+    setCloses((n) => n + 1);
+  };
+  return (
+    <>
+      <button onClick={() => setOpen(true)}>Ouvrir</button>
+      <output>{closes}</output>
+      {open && (
+        <BottomSheet label="Explication" onClose={close}>
+          <p>Texte</p>
+          <button onClick={close}>Fermer</button>
+        </BottomSheet>
+      )}
+    </>
+  );
+}
+
+function open() {
+  render(<Opener />);
+  const opener = screen.getByRole('button', { name: 'Ouvrir' });
+  opener.focus();
+  fireEvent.click(opener);
+  return opener;
+}
+
+const closes = () => Number(screen.getByRole('status').textContent);
+
+describe('BottomSheet', () => {
+  it('takes the focus as it opens and gives it back once closed', () => {
+    const opener = open();
+    expect(screen.getByRole('dialog', { name: 'Explication' })).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Fermer' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Fermer' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it.each([
+    ['back', () => history.back()],
+    ['Escape', () => fireEvent(screen.getByRole('dialog'), new Event('cancel', { cancelable: true }))],
+    ['a tap above the sheet', () => fireEvent.click(screen.getByRole('dialog'))],
+  ])('closes once on %s', async (_how, act0) => {
+    open();
+    await act(async () => {
+      act0();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(closes()).toBe(1);
+  });
+
+  it('a tap inside the sheet keeps it open', () => {
+    open();
+    fireEvent.click(screen.getByText('Texte'));
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+});
