@@ -21,13 +21,16 @@
  *   loseSession()         the HTTP client gives up on the sign-in
  *   registry              named fakes; registry.native is the fake native side of
  *                         the method channels (keyboard and update state),
- *                         registry.updateFiles the update files and downloads in memory
+ *                         registry.updateFiles the update files and downloads in memory,
+ *                         registry.speech what the screens said (`spoken`, `calls`: FakeSpeech)
  *   register(name, fake)  adds one
  */
 import { container, read } from '../core/di/container';
 import { notifySessionLost } from '../core/api/sessionLost';
 import { channelBridgeProvider } from '../core/platform/channels/channelBridge';
 import { FakeNative } from '../core/platform/channels/fakeNative';
+import { FakeSpeech } from '../core/platform/speech/fakeSpeechEngine';
+import { speechEngineProvider } from '../core/platform/speech/speechEngineProvider';
 import { updateBaseUrlProvider } from '../core/update/manifestUrl';
 import { MemoryUpdateFiles } from '../core/update/memoryUpdateFiles';
 import { updateFilesProvider } from '../core/update/updateFiles';
@@ -92,7 +95,10 @@ export async function installTestHooks(): Promise<StartUpSteps> {
     native.update.info = { versionCode: config.installedVersionCode, versionName: '', updatesDir: '/data/updates' };
   }
   if (config.storedToken) await read(secureStorageProvider).writeTokens(config.storedToken, 'refresh-token');
-  const registry: Record<string, unknown> = { native, updateFiles };
+  // Headless chromium has no voice: screens speak to a recorder instead.
+  const speech = new FakeSpeech();
+  container.override(speechEngineProvider, speech.create);
+  const registry: Record<string, unknown> = { native, updateFiles, speech };
   window.__velmora = {
     stack: () => read(routerProvider).pages.map((p) => p.path),
     tapNotification: (path) => {

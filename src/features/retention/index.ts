@@ -6,3 +6,5 @@ export { qualityFor, applyReview } from './domain/sm2';
 export { RATE_TYPES, type RateType } from './domain/statistics';
 export { RetentionStore, type RecordReviewOptions, type RetentionBoxes, type RetentionStoreOptions } from './data/retentionStore';
 export { syncRetention, retentionSyncProvider, buildSyncBody, RETENTION_SYNC_PATH, type RetentionSyncBody, type RetentionSyncDeps } from './data/retentionSync';
+export { MicroDicteeReview, REVIEW_SPEECH_RATE, type MicroDicteeReviewProps } from './presentation/MicroDicteeReview';
+export { pluralAmbiguous, judge, cibleOf, type ReviewWord, type Judgement } from './domain/microDictee';

@@ -1,10 +1,12 @@
-import { useId, type InputHTMLAttributes } from 'react';
+import { useId, type InputHTMLAttributes, type Ref } from 'react';
 
 export interface TextFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'id'> {
   label?: string;
   /** Shown under the field; also marks it invalid. */
   error?: string | null;
   inputClassName?: string;
+  /** The input element itself (to focus it). */
+  ref?: Ref<HTMLInputElement>;
 }
 
 /** The theme's filled text field, with its label and error line tied to it for screen readers. */
