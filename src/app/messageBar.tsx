@@ -3,23 +3,35 @@ import { provider } from '../core/di/container';
 import { useService } from '../core/di/react';
 import { SnackBar } from '../shared/widgets/SnackBar';
 
+export interface MessageOptions {
+  /** 4 seconds unless told. */
+  readonly durationMs?: number;
+  /** Floating (the default): a rounded card above the bottom edge. Otherwise a full-width strip along it. */
+  readonly floating?: boolean;
+  /** Background of the bar, for a message whose tone the colour underlines (its text says it all). */
+  readonly color?: string;
+}
+
 interface Message {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;
+  readonly floating: boolean;
+  readonly color: string | undefined;
 }
 
-/** The app-wide floating message bar: one message at a time, over any screen. */
+/** The app-wide message bar: one message at a time, over any screen. */
 export class MessageBar {
   private message: Message | null = null;
   private nextId = 1;
   private hosts = 0;
   private readonly listeners = new Set<() => void>();
 
-  /** Shows `text` for `durationMs`; dropped when no host is on screen. */
-  show(text: string, durationMs = 4000): void {
+  /** Shows `text` in place of any message shown; dropped when no host is on screen. */
+  show(text: string, options: MessageOptions = {}): void {
     if (this.hosts === 0) return;
-    this.message = { id: this.nextId++, text, durationMs };
+    const { durationMs = 4000, floating = true, color } = options;
+    this.message = { id: this.nextId++, text, durationMs, floating, color };
     this.emit();
   }
 
@@ -65,8 +77,8 @@ export function MessageBarHost() {
     return () => clearTimeout(t);
   }, [bar, message]);
   return (
-    <div className="frame-message-bar" role="status" aria-live="polite">
-      {message && <SnackBar key={message.id} message={message.text} />}
+    <div className="frame-message-bar" data-floating={message?.floating === false ? 'false' : undefined} role="status" aria-live="polite">
+      {message && <SnackBar key={message.id} message={message.text} floating={message.floating} color={message.color} />}
     </div>
   );
 }

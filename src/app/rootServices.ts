@@ -28,7 +28,7 @@ export function rootServices(router: Router, queryClient: QueryClient, messageBa
     reconcileKeyboardAuth: () =>
       reconcileKeyboardAuth(read(authRemoteSourceProvider), read(profileRemoteSourceProvider), read(secureStorageProvider)),
     planWeek: () => NotificationService.planWeek(),
-    showMessage: (text, ms) => messageBar.show(text, ms),
+    showMessage: (text, ms) => messageBar.show(text, { durationMs: ms }),
     afterFirstFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
   };
 }

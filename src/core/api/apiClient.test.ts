@@ -383,6 +383,31 @@ describe('bearer token and refresh', () => {
     expect(paths()).toEqual(['GET /api/things', 'POST /api/auth/refresh']);
   });
 
+  it('hands a refused password to the caller as it came, the sign-in untouched', async () => {
+    await storage.writeTokens('a0', 'r0');
+    server.route('POST', '/api/auth/refresh', okRefresh());
+    server.route('POST', '/api/auth/change-password', replies([401, { error: { code: 'INVALID_CREDENTIALS' } }]));
+    const error = await failure(client.post('/auth/change-password', {}, { carriesCredentials: true }));
+    expect([error.status, error.code]).toEqual([401, 'INVALID_CREDENTIALS']);
+    expect(paths()).toEqual(['POST /api/auth/change-password']);
+    expect(authOf(0)).toBe('Bearer a0');
+    expect(Object.fromEntries(secrets.values)).toEqual({ access_token: 'a0', refresh_token: 'r0' });
+    expect(lost).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['another 401 of a call carrying credentials', { carriesCredentials: true }, 'UNAUTHORIZED'],
+    ['a refused password on a call not marked', {}, 'INVALID_CREDENTIALS'],
+  ])('renews the pair as before on %s', async (_, options, code) => {
+    await storage.writeTokens('a0', 'r0');
+    server.route('POST', '/api/auth/refresh', okRefresh());
+    server.route('POST', '/api/auth/change-password', replies([401, { error: { code } }], [200, { data: 'replayed' }]));
+    const reply = await client.post('/auth/change-password', {}, options);
+    expect(reply.data).toEqual({ data: 'replayed' });
+    expect(paths()).toEqual(['POST /api/auth/change-password', 'POST /api/auth/refresh', 'POST /api/auth/change-password']);
+    expect(authOf(2)).toBe('Bearer a1');
+  });
+
   it('passes 403 and other statuses on without a refresh', async () => {
     await storage.writeTokens('a0', 'r0');
     server.route('POST', '/api/auth/change-password', replies([403, { error: { code: 'FORBIDDEN' } }]));

@@ -102,6 +102,7 @@ export class ApiClient {
       body: body === undefined ? undefined : JSON.stringify(body),
       stream,
       signal: options.signal,
+      carriesCredentials: options.carriesCredentials,
     };
   }
 }

@@ -1,5 +1,5 @@
 import type { SecureStorage } from '../storage/secure/secureStorage';
-import { isStatusError } from './apiError';
+import { isStatusError, type ApiError } from './apiError';
 import { markUncacheable } from './cacheInterceptor';
 import { SerialQueue } from './serialQueue';
 import type { ApiReply, ApiRequest, Interceptor, Send } from './types';
@@ -36,7 +36,7 @@ export class AuthInterceptor {
   }
 
   private async onError(request: ApiRequest, error: unknown): Promise<ApiReply> {
-    if (!isStatusError(error, 401)) throw error;
+    if (!isStatusError(error, 401) || refusesCredentials(request, error)) throw error;
     const session = this.storage.session;
     const refreshToken = await this.storage.readRefreshToken();
     if (refreshToken === undefined) {
@@ -89,6 +89,14 @@ export class AuthInterceptor {
     await this.storage.clearTokens().catch(() => undefined);
     this.onSessionLost();
   }
+}
+
+/**
+ * A wrong password is no lost sign-in: renewing the token and replaying the
+ * same password would only be refused again and end a sign-in that is fine.
+ */
+function refusesCredentials(request: ApiRequest, error: ApiError): boolean {
+  return request.carriesCredentials === true && error.code === 'INVALID_CREDENTIALS';
 }
 
 function withBearer(request: ApiRequest, token: string): ApiRequest {

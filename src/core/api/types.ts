@@ -31,6 +31,12 @@ export interface RequestOptions {
   query?: Query;
   headers?: HeaderMap;
   signal?: AbortSignal;
+  /**
+   * The body carries the pupil's own credentials (a password): a 401
+   * "INVALID_CREDENTIALS" then judges them, not the token, and reaches the
+   * caller as it came, with no refresh.
+   */
+  carriesCredentials?: boolean;
 }
 
 export interface CacheOptions {
@@ -53,6 +59,8 @@ export interface ApiRequest {
   readonly stream: boolean;
   readonly signal: AbortSignal | undefined;
   readonly cache?: CacheOptions;
+  /** See `RequestOptions.carriesCredentials`. */
+  readonly carriesCredentials?: boolean;
 }
 
 /** Sends a request on; a reply's `data` is a byte stream when the request asked for one. */
