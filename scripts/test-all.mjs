@@ -64,9 +64,16 @@ function playwrightSuite(name) {
 
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('typecheck', 'npx', ['tsc', '--noEmit']);
-vitestSuite('unit', []);
-// Files named *.tz.test.ts hold date arithmetic: they run again in a zone with clock changes.
-vitestSuite('unit-paris', ['--passWithNoTests', '.tz.test.'], { TZ: 'Europe/Paris' });
+vitestSuite('unit', [], { TZ: 'UTC' });
+// Files named *.tz.test.ts hold date arithmetic: they run again in a zone with
+// clock changes, one west of UTC, and one east of it half an hour off the hour.
+for (const [name, zone] of [
+  ['unit-paris', 'Europe/Paris'],
+  ['unit-los-angeles', 'America/Los_Angeles'],
+  ['unit-kolkata', 'Asia/Kolkata'],
+]) {
+  vitestSuite(name, ['--passWithNoTests', '.tz.test.'], { TZ: zone });
+}
 const built = check('build', 'npx', ['vite', 'build']) & check('build-test', 'npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test']);
 check('bundle-check', 'node', ['scripts/check-bundle.mjs']);
 if (built) playwrightSuite('browser');

@@ -12,6 +12,7 @@ export const PrefsKeys = {
   parcoursMaxProgress: 'parcours_max_progress',
   notifSettings: 'notif_settings',
   retentionLastSync: 'retention_last_sync',
+  retentionUnsentKeys: 'retention_unsent_keys',
   socleRecurrence: 'socle_recurrence',
   practiceXp: 'practice_xp',
   practiceBestCombo: 'practice_best_combo',
@@ -23,7 +24,7 @@ export function unitDraftKey(slug: string): string {
   return `unit_draft_${slug}`;
 }
 
-type Kind = 'bool' | 'int' | 'number' | 'string' | 'map';
+type Kind = 'bool' | 'int' | 'number' | 'string' | 'map' | 'list';
 
 /** The value kind of each fixed key and the default its owner reads when it is absent. */
 export const PREFS_SCHEMA = {
@@ -34,6 +35,7 @@ export const PREFS_SCHEMA = {
   parcours_max_progress: { kind: 'number', default: 0 },
   notif_settings: { kind: 'map', default: null },
   retention_last_sync: { kind: 'string', default: null },
+  retention_unsent_keys: { kind: 'list', default: null },
   socle_recurrence: { kind: 'map', default: null },
   practice_xp: { kind: 'int', default: 0 },
   practice_best_combo: { kind: 'int', default: 0 },
@@ -48,7 +50,9 @@ type ValueOf<K extends Kind> = K extends 'bool'
     ? number
     : K extends 'string'
       ? string
-      : Record<string, unknown>;
+      : K extends 'list'
+        ? unknown[]
+        : Record<string, unknown>;
 
 export type PrefValue<K extends PrefsKey> =
   | ValueOf<(typeof PREFS_SCHEMA)[K]['kind']>
@@ -66,6 +70,8 @@ function hasKind(kind: Kind, v: unknown): boolean {
       return typeof v === 'string';
     case 'map':
       return typeof v === 'object' && v !== null && !Array.isArray(v);
+    case 'list':
+      return Array.isArray(v);
   }
 }
 

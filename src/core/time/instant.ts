@@ -144,8 +144,10 @@ function fromParts(y: number, mo: number, d: number, h: number, mi: number, sec:
   if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h > 23 || mi > 59 || sec > 59) return null;
   const ms = Math.floor(frac / 1000);
   const us = frac % 1000;
-  if (zone === null) return Instant.fromEpochUs(local(y, mo, d, h, mi, sec, ms) * 1000 + us);
-  return Instant.fromEpochUs((utcMs(y, mo, d, h, mi, sec, ms) - zone * 60_000) * 1000 + us, true);
+  const epochMs = zone === null ? local(y, mo, d, h, mi, sec, ms) : utcMs(y, mo, d, h, mi, sec, ms) - zone * 60_000;
+  // Years such as +999999 lie beyond what a Date holds: no date at all.
+  if (!(Math.abs(epochMs) <= MAX_EPOCH_MS)) return null;
+  return Instant.fromEpochUs(epochMs * 1000 + us, zone !== null);
 }
 
 /**
@@ -218,6 +220,8 @@ export function earlier(a: Instant, b: Instant): Instant {
 }
 
 const MODERN_MS = Date.UTC(1973, 0, 1);
+/** The farthest instant from the epoch that a Date holds, either way. */
+const MAX_EPOCH_MS = 8.64e15;
 const DAY_MS = 86_400_000;
 const TWO = Array.from({ length: 100 }, (_, i) => (i < 10 ? `0${i}` : String(i)));
 

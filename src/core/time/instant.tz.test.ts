@@ -40,6 +40,17 @@ describe('Instant.parse and toIso', () => {
     },
   );
 
+  it.each([
+    '+999999-01-01T00:00:00.000Z',
+    '-999999-01-01T00:00:00.000Z',
+    '+999999-01-01T00:00:00',
+    '-999999-12-31T23:59:59.999',
+    '+275760-09-13T00:00:00.001Z',
+    '-271821-04-19T23:59:59.999Z',
+  ])('reads %j, beyond any calendar, as no date', (text) => {
+    expect([Instant.parse(text), Instant.parser()(text), Instant.utcTexts()(text)]).toEqual([null, null, null]);
+  });
+
   it('keeps the point in time across forms and compares forms as instants', () => {
     const local = Instant.local(2026, 7, 14, 12, 30, 0, 250, 7);
     const utc = local.toUtc();
@@ -63,7 +74,11 @@ describe('Instant.parse and toIso', () => {
       const d = new Date(ms);
       expect(Instant.fromEpochMs(ms, true).toIso()).toBe(d.toISOString());
       expect(Instant.fromEpochMs(ms).toIso()).toBe(localText(d));
-      expect(Instant.parse(localText(d))!.epochMs).toBe(ms);
+      // A local time of the hour repeated when clocks go back names two
+      // instants; it reads as one of them, which writes the same text.
+      const parsed = Instant.parse(localText(d))!;
+      expect(parsed.toIso()).toBe(localText(d));
+      expect([0, 3_600_000]).toContain(ms - parsed.epochMs);
     }
   });
 

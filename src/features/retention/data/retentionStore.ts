@@ -1,5 +1,5 @@
 import type { ErrorType } from '../../../core/correction';
-import { LocalBoxes, PrefsKeys, type Box, type BoxKey } from '../../../core/storage';
+import { LocalBoxes, PrefsKeys, readPref, type Box, type BoxKey } from '../../../core/storage';
 import { Instant, LocalDay, writtenLocalDate } from '../../../core/time';
 import { isMap, memoByText, memoParser } from '../domain/recordFields';
 import { ReviewLog } from '../domain/reviewLog';
@@ -49,7 +49,7 @@ function norm(text: string): string {
 }
 
 /** The record read from a box value, or null when the value does not read. */
-function tryRead<T>(value: unknown, read: (map: unknown) => T): T | null {
+function tryRead<T>(value: unknown, read: (map: Record<string, unknown>) => T): T | null {
   if (!isMap(value)) return null;
   try {
     return read(value);
@@ -176,6 +176,7 @@ export class RetentionStore {
     const q = qualityFor(contexte, correct, typeErreur);
     const result = applyReview(item, q, now);
     this.items.put(key, result.toMap()).catch(ignore);
+    this.markUnsent([key]);
     const log = new ReviewLog(key, now, contexte, correct, typeErreur, q, false);
     this.logs.add(log.toMap()).catch(ignore);
     return result;
@@ -249,6 +250,7 @@ export class RetentionStore {
     for (const { item, target } of planSmoothing(this.allItems(), today)) {
       const next = item.copyWith({ dueDate: today.addDays(target).start(), updatedAt: this.now() });
       await this.items.put(item.motKey, next.toMap());
+      this.markUnsent([item.motKey]);
       moved++;
     }
     return moved;
@@ -262,8 +264,35 @@ export class RetentionStore {
     return typeof v === 'string' ? Instant.parse(v) : null;
   }
 
+  /** Written in UTC: a local text would read as another instant after the device changes zone. */
   saveLastSync(time: Instant): Promise<void> {
-    return this.prefs.put(PrefsKeys.retentionLastSync, time.toIso());
+    return this.prefs.put(PrefsKeys.retentionLastSync, time.toUtc().toIso());
+  }
+
+  /**
+   * Keys of the items changed since the last successful sync. Local update
+   * times carry no zone: after a flight east they read hours earlier and may
+   * fall before the last sync time, so the time test alone could hide them.
+   */
+  unsentKeys(): Set<string> {
+    const list = readPref(this.prefs, PrefsKeys.retentionUnsentKeys) ?? [];
+    return new Set(list.filter((k): k is string => typeof k === 'string'));
+  }
+
+  /** Notes items as changed since the last sync; the write is not awaited. */
+  private markUnsent(keys: readonly string[]): void {
+    const list = readPref(this.prefs, PrefsKeys.retentionUnsentKeys) ?? [];
+    const added = keys.filter((k) => !list.includes(k));
+    if (added.length > 0) this.prefs.put(PrefsKeys.retentionUnsentKeys, [...list, ...added]).catch(ignore);
+  }
+
+  /** Forgets keys the server has accepted. */
+  forgetUnsent(keys: Iterable<string>): Promise<void> {
+    const sent = new Set(keys);
+    const list = readPref(this.prefs, PrefsKeys.retentionUnsentKeys) ?? [];
+    const kept = list.filter((k) => !sent.has(k as string));
+    if (kept.length === list.length) return Promise.resolve();
+    return kept.length === 0 ? this.prefs.delete(PrefsKeys.retentionUnsentKeys) : this.prefs.put(PrefsKeys.retentionUnsentKeys, kept);
   }
 
   /** (box key, log) of every readable log not yet accepted by the server, in key order. */
@@ -281,10 +310,12 @@ export class RetentionStore {
     return out;
   }
 
-  /** Items changed after `since`; all of them when never synced. */
+  /** Items changed after `since`, or noted as unsent; all of them when never synced. */
   itemsUpdatedSince(since: Instant | null): RevisionItem[] {
     const all = this.allItems();
-    return since === null ? all : all.filter((i) => i.updatedAt.isAfter(since));
+    if (since === null) return all;
+    const unsent = this.unsentKeys();
+    return all.filter((i) => unsent.has(i.motKey) || i.updatedAt.isAfter(since));
   }
 
   /** `itemsUpdatedSince(since)` in their stored form with dates in UTC, as the sync sends them. */
@@ -292,7 +323,9 @@ export class RetentionStore {
     const utc = Instant.utcTexts();
     const dueUtc = memoByText(utc);
     const parse = Instant.parser();
-    const read = (map: unknown) => RevisionItem.utcMap(map, since, parse, utc, dueUtc);
+    const unsent = since === null ? new Set<string>() : this.unsentKeys();
+    const read = (map: Record<string, unknown>) =>
+      RevisionItem.utcMap(map, typeof map.motKey === 'string' && unsent.has(map.motKey) ? null : since, parse, utc, dueUtc);
     const out: RevisionItemMap[] = [];
     for (const value of this.items.values()) {
       const map = tryRead(value, read);

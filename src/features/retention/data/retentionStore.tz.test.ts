@@ -253,6 +253,8 @@ describe('smoothDueDates', () => {
     expect(perDay()).toEqual({ 3: 30, 4: 5 });
     expect(['m030', 'm031', 'm032', 'm033', 'm034'].map(dayOf)).toEqual([4, 4, 4, 4, 4]);
     expect(store.item('m034')!.toMap()).toMatchObject({ dueDate: '2026-03-14T00:00:00.000', updatedAt: '2026-03-10T10:00:00.000', intervalJ: 34 });
+    // Noted for the next sync, whatever zone the device is in by then.
+    expect([...store.unsentKeys()].sort()).toEqual(['m030', 'm031', 'm032', 'm033', 'm034']);
   });
 
   it('spreads 100 words of day 1 over days 2 and 3, then beyond the cap on day 2', async () => {
@@ -340,7 +342,8 @@ describe('log windows', () => {
     expect([...store.ratesByType()]).toEqual([...ratesByType(all, clock)]);
     expect(store.lastReviewDate()).toEqual(lastReviewDate(all));
     expect(store.dailyQueue()).toEqual(dailyQueue(store.allItems(), all, clock));
-    expect(store.dailyQueue().map((i) => i.motKey)).toEqual(['chat', 'loup']);
+    // Which word comes first depends on the zone the fixed-offset time lands in.
+    expect(store.dailyQueue().map((i) => i.motKey).sort()).toEqual(['chat', 'loup']);
   });
 
   it('takes the latest answer by instant, the first in the box on a tie', async () => {

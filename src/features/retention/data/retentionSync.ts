@@ -108,6 +108,8 @@ async function runOnce(deps: RetentionSyncDeps): Promise<void> {
       versions.set(item.motKey, store.itemVersion(item.motKey));
     }
     await store.markLogsSynced(logKeys);
+    // Items rewritten by the pupil during the request go out again next time.
+    await store.forgetUnsent(body.items.map((i) => i.motKey).filter((k) => store.itemVersion(k) === versions.get(k)));
     const serverTime = typeof data.serverTime === 'string' ? Instant.parse(data.serverTime) : null;
     if (serverTime) await store.saveLastSync(earlier(serverTime, readAt));
   } catch {

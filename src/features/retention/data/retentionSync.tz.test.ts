@@ -164,6 +164,7 @@ describe('syncRetention', () => {
   it.each([
     ['without serverTime', { items: [] }],
     ['with a serverTime that does not parse', { items: null, serverTime: 'bientôt' }],
+    ['with a serverTime beyond any calendar', { items: null, serverTime: '+999999-01-01T00:00:00.000Z' }],
   ])('marks the logs %s but keeps the last sync time', async (_, data) => {
     record('chat');
     reply = data;
@@ -191,8 +192,8 @@ describe('syncRetention', () => {
   it('keeps the device time as watermark when the server clock is ahead', async () => {
     reply = { items: [], serverTime: AHEAD };
     await sync();
-    // One millisecond before the device time read for the body.
-    expect(lastSync()).toBe('2026-03-10T10:04:59.999');
+    // One millisecond before the device time read for the body, in UTC.
+    expect(lastSync()).toBe(Instant.fromEpochUs(deviceAt.epochUs - 1000).toUtc().toIso());
     expect(store.lastSyncAt()!.isAtSameMomentAs(Instant.fromEpochUs(deviceAt.epochUs - 1000))).toBe(true);
   });
 
@@ -230,6 +231,27 @@ describe('syncRetention', () => {
     ]);
   });
 
+  it('sends an item answered before a flight east, though its local time now reads before the last sync', async () => {
+    await sync();
+    recordAt = minutes(10);
+    record('loup');
+    server.offline = true;
+    await sync();
+    server.offline = false;
+    // Landed fourteen hours east: the stored local text now names an instant
+    // that much earlier, as the item rewritten here reads.
+    const items = LocalBoxes.box('revision_items');
+    const stored = items.get('loup') as Record<string, unknown>;
+    await items.put('loup', { ...stored, updatedAt: Instant.fromEpochUs(recordAt.epochUs - 14 * 3600e6).toIso() });
+    expect(store.item('loup')!.updatedAt.isAfter(store.lastSyncAt()!)).toBe(false);
+    deviceAt = minutes(30);
+    await sync();
+    expect(bodies().at(-1)!.items.map((i) => i.motKey)).toEqual(['loup']);
+    const sent = server.requests.length;
+    await sync();
+    expect(server.requests.length).toBe(sent);
+  });
+
   it('runs one sync at a time; asks during a run wait, share one run and read afresh', async () => {
     record('chat');
     let release!: () => void;
@@ -253,12 +275,20 @@ describe('syncRetention', () => {
   it('skips a malformed reply item and merges the others', async () => {
     record('chat');
     reply = {
-      items: [{ motKey: 3 }, 'chat', null, { motKey: 'chat', updatedAt: 'hier' }, { motKey: 'loup', intervalJ: '2' }, { motKey: 'ours', updatedAt: minutes(1).toUtc().toIso() }],
+      items: [
+        { motKey: 3 },
+        'chat',
+        null,
+        { motKey: 'chat', updatedAt: 'hier' },
+        { motKey: 'loup', intervalJ: '2' },
+        { motKey: 'zèbre', dueDate: '+999999-01-01T00:00:00.000Z', updatedAt: minutes(1).toUtc().toIso() },
+        { motKey: 'ours', updatedAt: minutes(1).toUtc().toIso() },
+      ],
       serverTime: SERVER_TIME,
     };
     await sync();
     expect(store.item('ours')).not.toBeNull();
-    expect([store.item('loup'), store.item('chat')!.repetitions]).toEqual([null, 1]);
+    expect([store.item('loup'), store.item('zèbre'), store.item('chat')!.repetitions]).toEqual([null, null, 1]);
     expect(unsynced()).toEqual([]);
     expect(lastSync()).toBe(SERVER_TIME);
   });

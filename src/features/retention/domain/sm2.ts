@@ -22,9 +22,23 @@ export function qualityFor(contexte: ReviewContext, correct: boolean, typeErreur
   }
 }
 
+/**
+ * The longest interval, about a hundred years: a word graded 5 at every
+ * lesson would otherwise be due after the year 9999, which no date text holds.
+ */
+export const MAX_INTERVAL_DAYS = 36_500;
+
+/** Easiness stays in this range; server items may carry any number. */
+export const MIN_EASINESS = 1.3;
+export const MAX_EASINESS = 5;
+
 /** Rounds to the nearest integer, halves away from zero (37.5 gives 38). */
 function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
+}
+
+function withinBounds(x: number, min: number, max: number): number {
+  return Math.min(max, Math.max(min, x));
 }
 
 /**
@@ -40,11 +54,11 @@ export function applyReview(item: RevisionItem, q: number, now: Instant): Revisi
     repetitions = 0;
     interval = 1;
   } else {
-    interval = repetitions === 0 ? 1 : repetitions === 1 ? 6 : roundHalfAway(item.intervalJ * item.easiness);
+    interval = repetitions === 0 ? 1 : repetitions === 1 ? 6 : withinBounds(roundHalfAway(item.intervalJ * item.easiness), 1, MAX_INTERVAL_DAYS);
     repetitions += 1;
   }
   const d = 5 - q;
-  const easiness = Math.max(1.3, item.easiness + 0.1 - d * (d * 0.02 + 0.08));
+  const easiness = withinBounds(item.easiness + 0.1 - d * (d * 0.02 + 0.08), MIN_EASINESS, MAX_EASINESS);
   return item.copyWith({
     easiness,
     intervalJ: interval,

@@ -3,7 +3,7 @@ import { ErrorType } from '../../../core/correction';
 import { Instant } from '../../../core/time';
 import { REVIEW_CONTEXTS, type ReviewContext } from './reviewContext';
 import { RevisionItem } from './revisionItem';
-import { applyReview, qualityFor } from './sm2';
+import { MAX_EASINESS, MAX_INTERVAL_DAYS, applyReview, qualityFor } from './sm2';
 
 const t0 = Instant.local(2026, 1, 5, 10, 0);
 const fresh = () => RevisionItem.create('maison', 'maison', 'A1', 'u1', '', t0);
@@ -101,6 +101,29 @@ describe('applyReview', () => {
     expect(next).toMatchObject({ motKey: 'maison', mot: 'maison', level: 'A1', unitSlug: 'u1', phrase: 'La maison.', suspended: true });
     expect(item.repetitions).toBe(0);
     expect(item.dueDate).toBeNull();
+  });
+
+  it('keeps a word graded 5 at every lesson a readable record, due within a hundred years', () => {
+    const items = run(Array<number>(40).fill(5));
+    for (const item of items) {
+      const stored = RevisionItem.fromMap(item.toMap());
+      expect(stored.dueDate!.isAtSameMomentAs(item.dueDate!)).toBe(true);
+      expect(stored.dueDate!.localDay().year).toBeLessThanOrEqual(9999);
+    }
+    expect(items.at(-1)).toMatchObject({ intervalJ: MAX_INTERVAL_DAYS, easiness: MAX_EASINESS });
+  });
+
+  it.each([
+    // from the server: intervalJ, easiness, repetitions, interval after a pass, easiness after it
+    [1e12, 2.5, 5, MAX_INTERVAL_DAYS, 2.6],
+    [10, 1e12, 5, MAX_INTERVAL_DAYS, MAX_EASINESS],
+    [1e12, 1e12, 5, MAX_INTERVAL_DAYS, MAX_EASINESS],
+    [-1e12, 2.5, 5, 1, 2.6],
+    [1e12, 1e12, 0, 1, MAX_EASINESS],
+  ])('a server item with intervalJ %d and easiness %d (%i passes) still reviews to a readable date', (intervalJ, easiness, repetitions, interval, after) => {
+    const next = applyReview(fresh().copyWith({ intervalJ, easiness, repetitions }), 5, t0);
+    expect([next.intervalJ, next.easiness]).toEqual([interval, after]);
+    expect(Instant.parse(next.toMap().dueDate!)!.isAtSameMomentAs(next.dueDate!)).toBe(true);
   });
 
   // Counted in calendar days: a clock change between the review and the due day
