@@ -5,7 +5,9 @@ export { Exercise, Variant } from './src/models/exercise';
 export { Dictee, Segment, Card } from './src/models/dictee';
 export { VariantType, ReconnaitreType, VARIANT_TYPES, RECONNAITRE_TYPES } from './src/models/enums';
 export { LessonTypeError, LessonArgumentError } from './src/models/json';
-export type { JsonMap, JsonValue } from './src/models/json';
+export type { JsonMap, JsonValue, Read } from './src/models/json';
+// Typed readers, for the other records read with the same messages
+export { str, num, bool, list, dict, obj, Fields } from './src/models/json';
 
 // Word diff of lesson dictations
 export { tokenize, diffTokens, scoreDictee, attachErrors, DiffOp, DiffOpType, DIFF_OP_TYPES } from './src/correction/wordDiff';

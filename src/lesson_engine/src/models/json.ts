@@ -56,6 +56,10 @@ function isObject(value: unknown): value is Readonly<Record<string, unknown>> {
 
 export const str: Read<string> = (v, at) => (typeof v === 'string' ? v : wrongType(at, 'un texte', v));
 
+/** A finite JSON number, integer or not. */
+export const num: Read<number> = (v, at) =>
+  typeof v === 'number' && Number.isFinite(v) ? v : wrongType(at, 'un nombre', v);
+
 export const bool: Read<boolean> = (v, at) => (typeof v === 'boolean' ? v : wrongType(at, 'un booléen', v));
 
 /** A JSON array whose every element reads with `item`; the result is frozen. */
