@@ -11,6 +11,11 @@
  *     pendingDeepLink: '/coach', // a path the keyboard asked for while the app was closed
  *     updateBaseUrl: 'https://maj.velmora.test/app/', // the update server (served by page.route)
  *     installedVersionCode: 41,  // the installed version the update channel reports
+ *     seed: {                    // box name → entries, written once the boxes are open and
+ *       revision_items: { chat: {...} },  // before anything reads them; an object puts each
+ *       review_log: [{...}, {...}],       // key, a list appends (integer keys, in order).
+ *       prefs: { onboarding_done: true }, // Written on the context's first launch only: a
+ *     },                                  // reload keeps what the app changed since.
  *   };
  *
  * Once the app runs, `window.__velmora` offers:
@@ -36,7 +41,7 @@ import { MemoryUpdateFiles } from '../core/update/memoryUpdateFiles';
 import { updateFilesProvider } from '../core/update/updateFiles';
 import { secureStorageProvider } from '../core/storage/secure/secureStorageProvider';
 import { routerProvider } from '../core/router/router';
-import { BOX_NAMES, DB_NAME, HTTP_CACHE_BOX, IndexedDbBoxBackend, type BoxBackend } from '../core/storage';
+import { BOX_NAMES, DB_NAME, HTTP_CACHE_BOX, IndexedDbBoxBackend, LocalBoxes, type BoxBackend, type BoxName } from '../core/storage';
 import { NotificationService } from '../features/retention/data/notificationService';
 import { defaultStartUpSteps, type StartUpSteps } from './startUp';
 
@@ -47,6 +52,7 @@ export interface VelmoraTestConfig {
   pendingDeepLink?: string;
   updateBaseUrl?: string;
   installedVersionCode?: number;
+  seed?: Partial<Record<BoxName, Record<string, unknown> | unknown[]>>;
 }
 
 export interface VelmoraTestHook {
@@ -63,6 +69,20 @@ declare global {
     __velmoraConfig?: VelmoraTestConfig;
     __velmora?: VelmoraTestHook;
   }
+}
+
+const SEEDED_MARK = '__velmoraSeeded';
+
+/** Writes the configured entries into the open boxes, once per browser context. */
+async function writeSeed(seed: VelmoraTestConfig['seed']): Promise<void> {
+  if (!seed || localStorage.getItem(SEEDED_MARK) === '1') return;
+  for (const [name, entries] of Object.entries(seed)) {
+    if (!(BOX_NAMES as readonly string[]).includes(name)) throw new Error(`seed: no box "${name}"`);
+    const box = LocalBoxes.box(name as BoxName);
+    if (Array.isArray(entries)) for (const value of entries) await box.add(value);
+    else await box.putAll(Object.entries(entries ?? {}));
+  }
+  localStorage.setItem(SEEDED_MARK, '1');
 }
 
 /** The real IndexedDB boxes, whose opening can be made to fail. */
@@ -114,6 +134,10 @@ export async function installTestHooks(): Promise<StartUpSteps> {
   const steps = defaultStartUpSteps(failingBackend(config));
   return {
     ...steps,
+    openBoxes: async () => {
+      await steps.openBoxes();
+      await writeSeed(config.seed);
+    },
     initNotifications: async () => {
       await steps.initNotifications();
       if (config.launchRoute) NotificationService.tappedRoute.value = config.launchRoute;

@@ -1,0 +1,46 @@
+import { test, expect, type Page } from '@playwright/test';
+import type { VelmoraTestConfig } from '../../src/app/testSetup';
+
+/** Entries of one box as the app stored them in IndexedDB. */
+function storedEntries(page: Page, box: string): Promise<[IDBValidKey, unknown][]> {
+  return page.evaluate(
+    (name) =>
+      new Promise<[IDBValidKey, unknown][]>((resolve, reject) => {
+        const open = indexedDB.open('velmora');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction(name, 'readonly').objectStore(name);
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            resolve(keys.result.map((k, i) => [k, values.result[i]]));
+            open.result.close();
+          };
+        };
+      }),
+    box,
+  );
+}
+
+test('the seed option writes its entries before start-up, once per browser context', async ({ page }) => {
+  const seed: VelmoraTestConfig['seed'] = {
+    prefs: { onboarding_done: true },
+    revision_items: { chat: { motKey: 'chat', mot: 'chat' } },
+    review_log: [
+      { motKey: 'chat', ts: '2026-01-01T10:00:00.000Z', contexte: 'revision', correct: false, typeErreur: 'accord', qualite: 2, synced: false },
+      { motKey: 'chat', ts: '2026-01-02T10:00:00.000Z', contexte: 'revision', correct: true, typeErreur: null, qualite: 4, synced: false },
+    ],
+  };
+  await page.addInitScript((c) => {
+    window.__velmoraConfig = c;
+  }, { seed });
+  await page.goto('/');
+  // The onboarding is already done: the splash goes on to the sign-in.
+  await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
+  expect((await storedEntries(page, 'review_log')).map(([k]) => k)).toEqual([0, 1]);
+  expect(await storedEntries(page, 'revision_items')).toEqual([['chat', { motKey: 'chat', mot: 'chat' }]]);
+
+  await page.reload();
+  await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
+  expect((await storedEntries(page, 'review_log')).map(([k]) => k)).toEqual([0, 1]);
+});
