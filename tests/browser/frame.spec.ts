@@ -69,6 +69,8 @@ test('a stored token leads from the splash to the home view', async ({ page }) =
 
 test('a deep link from the keyboard replaces the whole stack; an unsafe one is ignored', async ({ page }) => {
   await page.goto('/home');
+  // The hooks exist once the app has started.
+  await expect(page.locator('[data-top] [data-screen="HomeScreen"]')).toBeVisible();
   await page.evaluate(() => window.__velmora!.tapNotification('/revision'));
   await expect(page.locator('[data-top] [data-screen="FlashReviewScreen"]')).toBeVisible();
 
