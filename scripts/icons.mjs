@@ -12,6 +12,7 @@ const target = join(root, 'public', 'assets', 'icons');
 export const ICONS = {
   ai: 'bot',
   api: 'webhook',
+  back: 'chevron-left',
   brain: 'brain',
   calendar: 'calendar',
   celebrate: 'party-popper',

@@ -1,8 +1,14 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { BackButton, StackBackButton } from './BackButton';
 
 export interface AppBarProps {
   title?: ReactNode;
-  /** Left slot, usually a back button. */
+  /**
+   * A back arrow in the left slot: `true` pops the page when one lies below it
+   * (and shows nothing on a root page); a function is called instead.
+   */
+  back?: boolean | (() => void);
+  /** Left slot, when it holds something other than the back arrow. */
   leading?: ReactNode;
   /** Right slot. */
   actions?: ReactNode;
@@ -12,7 +18,7 @@ export interface AppBarProps {
 }
 
 /** Flat, with a centred title; lifted by a shadow while content scrolls under it. */
-export function AppBar({ title, leading, actions, scrolledUnder, className }: AppBarProps) {
+export function AppBar({ title, back, leading, actions, scrolledUnder, className }: AppBarProps) {
   const ref = useRef<HTMLElement>(null);
 
   useEffect(() => {
@@ -33,7 +39,9 @@ export function AppBar({ title, leading, actions, scrolledUnder, className }: Ap
       className={className ? `vm-app-bar ${className}` : 'vm-app-bar'}
       data-scrolled={scrolledUnder || undefined}
     >
-      <div className="vm-app-bar__leading">{leading}</div>
+      <div className="vm-app-bar__leading">
+        {leading ?? (back === true ? <StackBackButton /> : back ? <BackButton onClick={back} /> : null)}
+      </div>
       {title !== undefined && <h1 className="vm-app-bar__title">{title}</h1>}
       <div className="vm-app-bar__actions">{actions}</div>
     </header>

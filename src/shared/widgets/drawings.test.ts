@@ -6,7 +6,7 @@ const asset = (name: string) => new URL(`../../../public/assets/${name}`, import
 
 /** Every icon name the screens of the app pass to `AppIcon` or `AppIconLabel`. */
 const SCREEN_ICONS = [
-  'ai', 'api', 'brain', 'calendar', 'celebrate', 'chart', 'check', 'checkbox', 'clipboard', 'close', 'crown',
+  'ai', 'api', 'back', 'brain', 'calendar', 'celebrate', 'chart', 'check', 'checkbox', 'clipboard', 'close', 'crown',
   'document', 'effort', 'error', 'exams', 'eye', 'eyeOff', 'finish', 'firstStep', 'headphones', 'home', 'idea',
   'key', 'keyboard', 'lessons', 'library', 'lock', 'mail', 'mailCheck', 'medal', 'mic', 'mobile', 'notifications',
   'pedagogy', 'perfect', 'play', 'refresh', 'repeat', 'rocket', 'sad', 'search', 'seed', 'slow', 'sparkles', 'star',

@@ -7,8 +7,15 @@ import { AppDialog } from './AppDialog';
 import { TextField } from './TextField';
 import { AppIconLabel } from './AppIconLabel';
 import { BrandMark } from './BrandMark';
+import { EmptyView, ErrorView, LoadingView } from './StateViews';
+import { container } from '../../core/di/container';
+import { MemoryHistory } from '../../core/router/memoryHistory';
+import { Router, routerProvider } from '../../core/router/router';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  container.reset();
+});
 
 const icon = (root: ParentNode = document) => root.querySelector<HTMLElement>('.vm-icon')!;
 
@@ -85,6 +92,60 @@ describe('AppBar', () => {
     page.scrollTop = 0;
     fireEvent.scroll(page);
     expect(bar.hasAttribute('data-scrolled')).toBe(false);
+  });
+});
+
+describe('AppBar back control', () => {
+  async function routerOn(...paths: string[]) {
+    const router = new Router(new MemoryHistory(paths[0]));
+    for (const p of paths.slice(1)) void router.push(p);
+    container.override(routerProvider, router);
+    return router;
+  }
+
+  it('pops a pushed page', async () => {
+    const router = await routerOn('/home', '/keyboard/setup');
+    render(<AppBar title="Clavier Velmora" back />);
+    fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
+    expect(router.currentPath).toBe('/home');
+  });
+
+  it('is absent on a root page', async () => {
+    await routerOn('/home');
+    render(<AppBar title="Accueil" back />);
+    expect(screen.queryByRole('button', { name: 'Retour' })).toBeNull();
+  });
+
+  it('calls its own handler when given one', () => {
+    const back = vi.fn();
+    render(<AppBar title="Leçon" back={back} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Retour' }));
+    expect(back).toHaveBeenCalledOnce();
+  });
+});
+
+describe('loading, error and empty views', () => {
+  it('the loading view is a named progress indicator', () => {
+    render(<LoadingView />);
+    expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeTruthy();
+  });
+
+  it('the error view tells what failed and retries, once while the retry runs', () => {
+    const retry = vi.fn();
+    const { rerender } = render(<ErrorView message="Impossible de charger les unités." onRetry={retry} />);
+    expect(screen.getByRole('alert').textContent).toContain('Impossible de charger les unités.');
+    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(retry).toHaveBeenCalledOnce();
+    rerender(<ErrorView message="Impossible de charger les unités." onRetry={retry} retrying />);
+    fireEvent.click(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(retry).toHaveBeenCalledOnce();
+  });
+
+  it('the empty view shows its title, text and action', () => {
+    render(<EmptyView icon="search" title="Aucun mot à revoir" message="Reviens demain." action={<button type="button">Accueil</button>} />);
+    expect(screen.getByRole('heading', { name: 'Aucun mot à revoir' })).toBeTruthy();
+    expect(screen.getByText('Reviens demain.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Accueil' })).toBeTruthy();
   });
 });
 

@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { KeyboardChannel } from '../../../core/keyboard/keyboardChannel';
 import { appLifecycleProvider } from '../../../core/platform/appLifecycle';
 import { useService } from '../../../core/di/react';
-import { useRouter } from '../../../core/router/router';
-import { AppBar, AppIcon, Button } from '../../../shared/widgets';
+import { AppBar, AppIcon, Button, LoadingView } from '../../../shared/widgets';
 import { setupLevel, stepStates, type StepState } from '../domain/setupProgress';
 import './keyboardSetup.css';
 
@@ -41,7 +40,6 @@ interface KeyboardState {
 
 /** Guides the pupil through enabling and choosing the companion keyboard. */
 export function KeyboardSetupScreen() {
-  const router = useRouter();
   const lifecycle = useService(appLifecycleProvider);
   const [state, setState] = useState<KeyboardState>({ enabled: false, selected: false, loading: true });
 
@@ -66,22 +64,9 @@ export function KeyboardSetupScreen() {
 
   return (
     <main className="vm-kbd-setup" data-screen="KeyboardSetupScreen">
-      <AppBar
-        title="Clavier Velmora"
-        leading={
-          router.canPop() ? (
-            <button type="button" className="vm-icon-btn" aria-label="Retour" onClick={() => router.pop()}>
-              <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
-              </svg>
-            </button>
-          ) : undefined
-        }
-      />
+      <AppBar title="Clavier Velmora" back />
       {state.loading ? (
-        <div className="vm-kbd-setup__loading">
-          <span className="vm-kbd-setup__spinner" role="progressbar" aria-label="Chargement" />
-        </div>
+        <LoadingView />
       ) : (
         <div className="vm-kbd-setup__scroll">
           <Header ready={level === 2} />
