@@ -1,6 +1,8 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { provider } from '../core/di/container';
 import { useService } from '../core/di/react';
+import { Store } from '../core/state';
+import { useStore } from '../core/state/react';
 import { SnackBar } from '../shared/widgets/SnackBar';
 
 export interface MessageOptions {
@@ -21,28 +23,28 @@ interface Message {
 }
 
 /** The app-wide message bar: one message at a time, over any screen. */
-export class MessageBar {
-  private message: Message | null = null;
+export class MessageBar extends Store<Message | null> {
   private nextId = 1;
   private hosts = 0;
-  private readonly listeners = new Set<() => void>();
+
+  constructor() {
+    super(null);
+  }
 
   /** Shows `text` in place of any message shown; dropped when no host is on screen. */
   show(text: string, options: MessageOptions = {}): void {
     if (this.hosts === 0) return;
     const { durationMs = 4000, floating = true, color } = options;
-    this.message = { id: this.nextId++, text, durationMs, floating, color };
-    this.emit();
+    this.publish({ id: this.nextId++, text, durationMs, floating, color });
   }
 
   hide(id: number): void {
-    if (this.message?.id !== id) return;
-    this.message = null;
-    this.emit();
+    if (this.snapshot?.id !== id) return;
+    this.publish(null);
   }
 
   get current(): Message | null {
-    return this.message;
+    return this.snapshot;
   }
 
   attachHost(): () => void {
@@ -51,25 +53,13 @@ export class MessageBar {
       this.hosts--;
     };
   }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private emit(): void {
-    for (const l of [...this.listeners]) l();
-  }
 }
 
 export const messageBarProvider = provider('messageBar', () => new MessageBar());
 
 export function MessageBarHost() {
   const bar = useService(messageBarProvider);
-  const message = useSyncExternalStore(
-    (l) => bar.subscribe(l),
-    () => bar.current,
-  );
+  const message = useStore(bar);
   useEffect(() => bar.attachHost(), [bar]);
   useEffect(() => {
     if (!message) return;

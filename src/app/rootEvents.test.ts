@@ -3,7 +3,7 @@ import { createQueryClient } from '../core/di/queryClient';
 import { Router } from '../core/router/router';
 import { MemoryHistory } from '../core/router/memoryHistory';
 import { FakeAppLifecycle } from '../core/platform/fakeAppLifecycle';
-import { Observable } from '../features/retention/data/notificationService';
+import { Observable } from '../core/state';
 import { profileProvider, badgesProvider } from '../features/profile/presentation/profileProviders';
 import { unitPracticeProvider, unitsListProvider } from '../features/units/data/unitsProviders';
 import { retentionSyncProvider } from '../features/retention/data/retentionSync';

@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { Router } from '../core/router/router';
 import { isSafeExternalPath } from '../core/router/pathCheck';
 import { splitPath } from '../core/router/routeTable';
-import type { Observable } from '../features/retention/data/notificationService';
+import type { Observable } from '../core/state';
 import { profileProvider, badgesProvider } from '../features/profile/presentation/profileProviders';
 import { unitPracticeProvider, unitsListKey } from '../features/units/data/unitsProviders';
 import { retentionSyncProvider } from '../features/retention/data/retentionSync';

@@ -1,25 +1,22 @@
 // The lost-sign-in signal: a counter whose changes are the only meaning. It
 // lives for the process and is never reset.
 
-type Listener = (value: number) => void;
+import { Listeners } from '../state';
 
 let count = 0;
-const listeners = new Set<Listener>();
+const listeners = new Listeners<[count: number]>();
 
 export const sessionLost = {
   get value(): number {
     return count;
   },
   /** Called after each change; returns the unsubscribe function. */
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
+  subscribe(listener: (value: number) => void): () => void {
+    return listeners.add(listener);
   },
 };
 
 export function notifySessionLost(): void {
   count += 1;
-  for (const listener of [...listeners]) listener(count);
+  listeners.emit(count);
 }

@@ -1,18 +1,18 @@
+import { Listeners } from '../state';
 import type { AppLifecycle } from './appLifecycle';
 
 /** Lifecycle driven by hand, for tests. */
 export class FakeAppLifecycle implements AppLifecycle {
   // Lets the bundle check prove this fake never ships.
   readonly fakeMarker = 'velmora-fake:app-lifecycle';
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   onResume(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   resume(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.emit();
   }
 
   get listenerCount(): number {

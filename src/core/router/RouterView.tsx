@@ -1,4 +1,5 @@
-import { Component, Suspense, useMemo, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
+import { useStore } from '../state/react';
 import { retryFailedScreenLoads } from './lazyScreen';
 import type { Page, Router } from './router';
 import { resolveRoute, type ScreenName, type ScreenProps } from './routeTable';
@@ -16,10 +17,7 @@ export interface RouterViewProps {
  * (and scroll position), hidden and inert.
  */
 export function RouterView({ router, screens, notFound, failed }: RouterViewProps) {
-  const pages = useSyncExternalStore(
-    (onChange) => router.subscribe(onChange),
-    () => router.pages,
-  );
+  const pages = useStore(router);
   return (
     <div className="frame-stack">
       {pages.map((page, i) => (

@@ -1,3 +1,4 @@
+import { Listeners } from '../state';
 import type { HistoryPort } from './history';
 
 interface HistoryEntry {
@@ -15,7 +16,7 @@ export class MemoryHistory implements HistoryPort {
   readonly fakeMarker = 'velmora-fake:memory-history';
   readonly entries: HistoryEntry[];
   index: number;
-  private readonly listeners = new Set<(state: unknown) => void>();
+  private readonly listeners = new Listeners<[state: unknown]>();
 
   constructor(
     readonly initialPath = '/',
@@ -51,8 +52,7 @@ export class MemoryHistory implements HistoryPort {
   }
 
   onPopState(listener: (state: unknown) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private move(delta: number): void {
@@ -60,7 +60,7 @@ export class MemoryHistory implements HistoryPort {
     if (next < 0 || next >= this.entries.length) return;
     setTimeout(() => {
       this.index = next;
-      for (const l of [...this.listeners]) l(this.state);
+      this.listeners.emit(this.state);
     }, 0);
   }
 }

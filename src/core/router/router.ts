@@ -1,5 +1,6 @@
 import { provider } from '../di/container';
 import { useService } from '../di/react';
+import { Store } from '../state';
 import { browserHistory, type HistoryPort } from './history';
 
 /** One screen of the navigation stack. `key` is unique for the life of the router. */
@@ -32,11 +33,9 @@ const noop = () => undefined;
  * so that the browser's back (and Android's, which walks the web history)
  * pops exactly one page and leaves the app only from the root.
  */
-export class Router {
+export class Router extends Store<readonly Page[]> {
   private stack: Entry[];
-  private snapshot: readonly Page[];
   private nextKey = 1;
-  private readonly listeners = new Set<() => void>();
   /** Which of our two entries the history is on. */
   private position: 0 | 1 = 0;
   /** A `back()` we asked for whose pop event has not come yet. */
@@ -44,9 +43,10 @@ export class Router {
   private readonly stopListening: () => void;
 
   constructor(private readonly history: HistoryPort = browserHistory()) {
+    super([]);
     const first = history.initialPath || '/';
     this.stack = [this.entry(first, noop)];
-    this.snapshot = this.stack.map((e) => e.page);
+    this.publish(this.stack.map((e) => e.page));
     this.stopListening = history.onPopState((state) => this.onPopState(state));
     if (markOf(history.state) === 1) {
       // Reloaded on the upper entry: step down so the root entry is ours again.
@@ -114,14 +114,9 @@ export class Router {
     return true;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   dispose(): void {
     this.stopListening();
-    this.listeners.clear();
+    this.dropListeners();
   }
 
   private get top(): Entry {
@@ -133,9 +128,8 @@ export class Router {
   }
 
   private changed(): void {
-    this.snapshot = this.stack.map((e) => e.page);
     this.syncHistory();
-    for (const l of [...this.listeners]) l();
+    this.publish(this.stack.map((e) => e.page));
   }
 
   /** Brings the history to one entry at the root, two above it, with the top's path. */

@@ -1,4 +1,5 @@
 import { PlatformException } from '../platform/channels/methodChannel';
+import { Store } from '../state';
 import type { ApkManifest } from './apkManifest';
 import { BAD_HASH, UpdateChannel } from './updateChannel';
 import type { UpdateFiles } from './updateFiles';
@@ -24,10 +25,8 @@ export const PARTIAL_SUFFIX = '.part';
 const INITIAL: UpdateDialogState = { progress: null, error: null, apkPath: null, needsPermission: false, busy: false };
 
 /** What the update dialog does: download, check, install; its state dies with the dialog. */
-export class UpdateDialogController {
-  private current = INITIAL;
+export class UpdateDialogController extends Store<UpdateDialogState> {
   private open = true;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     readonly manifest: ApkManifest,
@@ -36,37 +35,34 @@ export class UpdateDialogController {
     readonly mandatory: boolean,
     private readonly files: UpdateFiles,
     private readonly installer: Installer = UpdateChannel,
-  ) {}
+  ) {
+    super(INITIAL);
+  }
 
   get state(): UpdateDialogState {
-    return this.current;
+    return this.snapshot;
   }
 
   /** The bar shows a download that has not reached its end. */
   get downloading(): boolean {
-    return this.current.progress !== null && this.current.progress < 1;
+    return this.snapshot.progress !== null && this.snapshot.progress < 1;
   }
 
   /** "Plus tard", back and a tap outside may close the dialog. */
   get closable(): boolean {
-    return !this.mandatory && !this.current.busy;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return !this.mandatory && !this.snapshot.busy;
   }
 
   /** The dialog is gone: later results change nothing and report nothing. */
   closed(): void {
     this.open = false;
-    this.listeners.clear();
+    this.dropListeners();
   }
 
   /** "Mettre à jour": finds or downloads the APK, then installs it. */
   async start(): Promise<void> {
-    if (this.current.busy) return;
-    this.set({ busy: true, error: null, progress: this.current.progress ?? 0 });
+    if (this.snapshot.busy) return;
+    this.set({ busy: true, error: null, progress: this.snapshot.progress ?? 0 });
     const target = `${this.updatesDir}/${this.manifest.file}`;
     try {
       if (!(await this.completeFileAt(target))) await this.download(target);
@@ -81,8 +77,8 @@ export class UpdateDialogController {
 
   /** "Installer": hands the APK found or downloaded before to the installer again. */
   async install(): Promise<void> {
-    const path = this.current.apkPath;
-    if (this.current.busy || path === null) return;
+    const path = this.snapshot.apkPath;
+    if (this.snapshot.busy || path === null) return;
     this.set({ busy: true });
     try {
       await this.installNow(path);
@@ -135,7 +131,6 @@ export class UpdateDialogController {
 
   private set(patch: Partial<UpdateDialogState>): void {
     if (!this.open) return;
-    this.current = { ...this.current, ...patch };
-    for (const l of [...this.listeners]) l();
+    this.publish({ ...this.snapshot, ...patch });
   }
 }

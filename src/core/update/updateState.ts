@@ -1,5 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 import { provider, read } from '../di/container';
+import { Store } from '../state';
 import { LocalBoxes } from '../storage/localBoxes';
 import { PrefsKeys, readPref } from '../storage/prefsKeys';
 import type { Box } from '../storage/box';
@@ -74,29 +75,21 @@ export function bannerManifestOf(
 }
 
 /** The version whose banner the pupil put off ("Plus tard"); kept across runs. */
-export class DismissedUpdate {
-  private value: number;
-  private readonly listeners = new Set<() => void>();
-
+export class DismissedUpdate extends Store<number> {
   constructor(private readonly prefs: () => Box) {
-    this.value = this.build();
+    super(storedDismissal(prefs));
   }
 
   build(): number {
-    try {
-      return readPref(this.prefs(), 'dismissed_update_version_code');
-    } catch {
-      return 0;
-    }
+    return storedDismissal(this.prefs);
   }
 
   get state(): number {
-    return this.value;
+    return this.snapshot;
   }
 
   dismiss(versionCode: number): void {
-    this.value = versionCode;
-    for (const l of [...this.listeners]) l();
+    this.publish(versionCode);
     // Fire and forget: the banner is already gone for this run.
     try {
       this.prefs().put(PrefsKeys.dismissedUpdateVersionCode, versionCode).catch(() => undefined);
@@ -104,10 +97,13 @@ export class DismissedUpdate {
       /* an unreadable box only loses the dismissal for later runs */
     }
   }
+}
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+function storedDismissal(prefs: () => Box): number {
+  try {
+    return readPref(prefs(), 'dismissed_update_version_code');
+  } catch {
+    return 0;
   }
 }
 

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { useSyncExternalStore } from 'react';
 import { useService } from '../di/react';
+import { useStore } from '../state/react';
 import type { ApkManifest } from './apkManifest';
 import {
   apkManifestProvider,
@@ -23,9 +23,6 @@ export function useUpdateBanner(): ApkManifest | null {
   const state = useUpdateState();
   const manifest = useQuery(apkManifestProvider).data;
   const dismissed = useService(dismissedUpdateProvider);
-  const dismissedCode = useSyncExternalStore(
-    (l) => dismissed.subscribe(l),
-    () => dismissed.state,
-  );
+  const dismissedCode = useStore(dismissed);
   return bannerManifestOf(state, manifest, dismissedCode);
 }

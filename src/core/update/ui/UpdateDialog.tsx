@@ -1,5 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppLocalizations } from '../../../l10n';
+import { useStore } from '../../state/react';
 import { AppDialog, Button } from '../../../shared/widgets';
 import { useService } from '../../di/react';
 import type { ApkManifest } from '../apkManifest';
@@ -24,10 +25,7 @@ export function UpdateDialog({ manifest, apkUrl, updatesDir, mandatory, onClose 
   const files = useService(updateFilesProvider);
   const [dialog] = useState(() => new UpdateDialogController(manifest, apkUrl, updatesDir, mandatory, files));
   useEffect(() => () => dialog.closed(), [dialog]);
-  const s = useSyncExternalStore(
-    (l) => dialog.subscribe(l),
-    () => dialog.state,
-  );
+  const s = useStore(dialog);
 
   const close = (): boolean => {
     if (!dialog.closable) return false;

@@ -1,0 +1,2 @@
+export { Listeners } from './listeners';
+export { Observable, Store } from './store';
