@@ -1,12 +1,12 @@
 /** @vitest-environment jsdom */
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { container } from '../../../core/di/container';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appLifecycleProvider } from '../../../core/platform/appLifecycle';
 import { channelBridgeProvider } from '../../../core/platform/channels/channelBridge';
 import { FakeNative } from '../../../core/platform/channels/fakeNative';
 import { FakeAppLifecycle } from '../../../core/platform/fakeAppLifecycle';
+import { renderScreen, service } from '../../../test/renderScreen';
 import { KeyboardSetupScreen } from './KeyboardSetupScreen';
 
 let native: FakeNative;
@@ -15,20 +15,20 @@ let lifecycle: FakeAppLifecycle;
 beforeEach(() => {
   native = new FakeNative();
   lifecycle = new FakeAppLifecycle();
-  container.override(channelBridgeProvider, native.bridge);
-  container.override(appLifecycleProvider, lifecycle);
 });
-afterEach(() => {
-  cleanup();
-  container.reset();
-});
+
+const show = () =>
+  renderScreen(<KeyboardSetupScreen />, {
+    stack: ['/home', '/keyboard/setup'],
+    services: [service(channelBridgeProvider, native.bridge), service(appLifecycleProvider, lifecycle)],
+  });
 
 const card = (n: number) => screen.getByRole('region', { name: new RegExp(`^Étape ${n} `) });
 const states = () => [1, 2, 3].map((n) => card(n).dataset.state);
 
 describe('KeyboardSetupScreen', () => {
   it('shows a progress indicator until the first answers arrive', async () => {
-    render(<KeyboardSetupScreen />);
+    await show();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(await screen.findByText('Active ton clavier')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -36,7 +36,7 @@ describe('KeyboardSetupScreen', () => {
 
   it('starts at step 1 on a device without the keyboard, and its button opens the settings', async () => {
     native.keyboard.present = false;
-    render(<KeyboardSetupScreen />);
+    await show();
     await screen.findByText('Active ton clavier');
     expect(states()).toEqual(['active', 'todo', 'todo']);
     expect(within(card(2)).queryByRole('button')).toBeNull();
@@ -46,7 +46,7 @@ describe('KeyboardSetupScreen', () => {
   });
 
   it('follows what the pupil did in the system screens on each return to the foreground', async () => {
-    render(<KeyboardSetupScreen />);
+    await show();
     await screen.findByText('Active ton clavier');
     native.keyboard.enabled = true;
     await act(async () => lifecycle.resume());
@@ -62,13 +62,13 @@ describe('KeyboardSetupScreen', () => {
 
   it('counts a keyboard selected but not enabled as not set up', async () => {
     native.keyboard.selected = true;
-    render(<KeyboardSetupScreen />);
+    await show();
     await screen.findByText('Active ton clavier');
     expect(states()).toEqual(['active', 'todo', 'todo']);
   });
 
   it('stops listening once closed', async () => {
-    const { unmount } = render(<KeyboardSetupScreen />);
+    const { unmount } = await show();
     await screen.findByText('Active ton clavier');
     unmount();
     expect(lifecycle.listenerCount).toBe(0);

@@ -1,27 +1,23 @@
 /** @vitest-environment jsdom */
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { container } from '../../../core/di/container';
-import { MemoryHistory } from '../../../core/router/memoryHistory';
-import { Router, routerProvider } from '../../../core/router/router';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Router } from '../../../core/router/router';
 import { LocalBoxes } from '../../../core/storage';
-import { MemoryBoxBackend } from '../../../core/storage/memoryBackend';
+import type { MemoryBoxBackend } from '../../../core/storage/memoryBackend';
+import { renderScreen } from '../../../test/renderScreen';
 import { OnboardingScreen } from './OnboardingScreen';
 
 let backend: MemoryBoxBackend;
 let router: Router;
 
-beforeEach(async () => {
-  backend = new MemoryBoxBackend();
-  await LocalBoxes.openAll(backend);
-  router = new Router(new MemoryHistory('/onboarding'));
-  container.override(routerProvider, router);
-});
+/** The onboarding alone on the stack. */
+async function show() {
+  const shown = await renderScreen(<OnboardingScreen />, { stack: ['/onboarding'] });
+  ({ backend, router } = shown);
+  return shown;
+}
 
 afterEach(() => {
-  cleanup();
-  router.dispose();
-  container.reset();
   vi.restoreAllMocks();
 });
 
@@ -44,8 +40,8 @@ function swipe(dx: number, stepMs = 200) {
 }
 
 describe('OnboardingScreen', () => {
-  it('starts on the first slide with its texts and the blue wide dot', () => {
-    render(<OnboardingScreen />);
+  it('starts on the first slide with its texts and the blue wide dot', async () => {
+    await show();
     expect(shownTitle()).toBe('Maîtrisez le français');
     expect(screen.getByText('Dictées, exercices et corrections IA pour progresser à votre rythme')).toBeTruthy();
     expect(mainButton().textContent).toBe('Continuer →');
@@ -54,7 +50,7 @@ describe('OnboardingScreen', () => {
   });
 
   it('the main button turns the pages without leaving, then changes on the last one', async () => {
-    render(<OnboardingScreen />);
+    await show();
     fireEvent.click(mainButton());
     expect(shownTitle()).toBe('Apprenez par niveaux');
     fireEvent.click(mainButton());
@@ -67,9 +63,9 @@ describe('OnboardingScreen', () => {
     expect(LocalBoxes.box('prefs').get('onboarding_done')).toBeUndefined();
   });
 
-  it('a swipe turns the page, not past the last one; a short slow drag does not, a flick does', () => {
+  it('a swipe turns the page, not past the last one; a short slow drag does not, a flick does', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(412);
-    render(<OnboardingScreen />);
+    await show();
     swipe(-250);
     expect(shownTitle()).toBe('Apprenez par niveaux');
     swipe(-250);
@@ -84,8 +80,8 @@ describe('OnboardingScreen', () => {
     expect(shownTitle()).toBe('Apprenez par niveaux');
   });
 
-  it('a dot turns the pager to its page', () => {
-    render(<OnboardingScreen />);
+  it('a dot turns the pager to its page', async () => {
+    await show();
     fireEvent.click(screen.getByRole('button', { name: 'Page 3 sur 3' }));
     expect(shownTitle()).toBe('Suivez vos progrès');
     fireEvent.click(screen.getByRole('button', { name: 'Page 1 sur 3' }));
@@ -96,7 +92,7 @@ describe('OnboardingScreen', () => {
     ['"Passer"', () => screen.getByRole('button', { name: 'Passer' }), '/auth/login'],
     ['"J\'ai déjà un compte"', () => screen.getByRole('button', { name: "J'ai déjà un compte" }), '/auth/login'],
   ])('%s records the onboarding as done, then opens the sign-in', async (_, button, path) => {
-    render(<OnboardingScreen />);
+    await show();
     fireEvent.click(button());
     await waitFor(() => expect(router.currentPath).toBe(path));
     expect(backend.disk('prefs').get('onboarding_done')).toBe(true);
@@ -104,7 +100,7 @@ describe('OnboardingScreen', () => {
   });
 
   it('the last page\'s button records the onboarding as done, then opens the registration', async () => {
-    render(<OnboardingScreen />);
+    await show();
     fireEvent.click(screen.getByRole('button', { name: 'Page 3 sur 3' }));
     fireEvent.click(mainButton());
     await waitFor(() => expect(router.currentPath).toBe('/auth/register'));
@@ -112,14 +108,14 @@ describe('OnboardingScreen', () => {
   });
 
   it('a failed write still opens the sign-in', async () => {
+    await show();
     backend.failWrites = true;
-    render(<OnboardingScreen />);
     fireEvent.click(screen.getByRole('button', { name: 'Passer' }));
     await waitFor(() => expect(router.currentPath).toBe('/auth/login'));
   });
 
   it('navigates nowhere when closed before the write completes', async () => {
-    const view = render(<OnboardingScreen />);
+    const view = await show();
     fireEvent.click(screen.getByRole('button', { name: 'Passer' }));
     view.unmount();
     await act(async () => undefined);

@@ -1,25 +1,22 @@
 /** @vitest-environment jsdom */
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { container } from '../../../core/di/container';
-import { LocalBoxes } from '../../../core/storage';
-import { MemoryBoxBackend } from '../../../core/storage/memoryBackend';
 import { secureStorageProvider } from '../../../core/storage/secure';
 import { MemorySecretStore, createMemorySecureStorage } from '../../../core/storage/secure/memorySecretStore';
+import { renderScreen, service } from '../../../test/renderScreen';
 import { SplashScreen } from './SplashScreen';
 
 let store: MemorySecretStore;
 
 async function setup({ onboardingDone, token }: { onboardingDone?: unknown; token?: string }) {
-  const backend = new MemoryBoxBackend();
-  if (onboardingDone !== undefined) backend.disk('prefs').set('onboarding_done', onboardingDone);
-  await LocalBoxes.openAll(backend);
   const secure = createMemorySecureStorage();
   store = secure.store;
   if (token) store.values.set('access_token', token);
-  container.override(secureStorageProvider, secure.storage);
   const navigate = vi.fn();
-  const view = render(<SplashScreen navigate={navigate} />);
+  const view = await renderScreen(<SplashScreen navigate={navigate} />, {
+    boxes: onboardingDone === undefined ? {} : { prefs: { onboarding_done: onboardingDone } },
+    services: [service(secureStorageProvider, secure.storage)],
+  });
   return { navigate, view };
 }
 
@@ -28,9 +25,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
   vi.useRealTimers();
-  container.reset();
 });
 
 describe('SplashScreen', () => {
