@@ -1,14 +1,5 @@
-import { test, expect, type Page } from '@playwright/test';
-// Brings in the types of window.__velmora and window.__velmoraConfig.
-import type { VelmoraTestConfig } from '../../src/app/testSetup';
-
-const stack = (page: Page) => page.evaluate(() => window.__velmora!.stack());
-
-async function configure(page: Page, config: VelmoraTestConfig) {
-  await page.addInitScript((c) => {
-    window.__velmoraConfig = c;
-  }, config);
-}
+import { test, expect } from '@playwright/test';
+import { configure, signIn, stack } from './helpers';
 
 test('first launch: splash, then the onboarding; "Passer" signs in; a relaunch skips the onboarding', async ({ page }) => {
   await page.goto('/');
@@ -52,16 +43,8 @@ test('a pushed page closes with the browser back; the page below kept its state'
   expect(new URL(page.url()).pathname).toBe('/units');
 });
 
-/** Leaves the onboarding once, so later launches go by the stored token. */
-async function passOnboarding(page: Page) {
-  await page.goto('/');
-  await page.getByText('Passer', { exact: true }).click();
-  await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();
-}
-
 test('a stored token leads from the splash to the home view', async ({ page }) => {
-  await passOnboarding(page);
-  await configure(page, { storedToken: 'token-1' });
+  await signIn(page);
   await page.goto('/');
   await expect(page.locator('[data-top] [data-screen="HomeScreen"]')).toBeVisible();
   expect(await stack(page)).toEqual(['/home']);
@@ -88,8 +71,7 @@ test('a deep link pending at launch opens once the first frame is drawn', async 
 });
 
 test('a lost sign-in on the home view returns to the sign-in with its message, once', async ({ page }) => {
-  await passOnboarding(page);
-  await configure(page, { storedToken: 'token-1' });
+  await signIn(page);
   await page.goto('/');
   await expect(page.locator('[data-top] [data-screen="HomeScreen"]')).toBeVisible();
 

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import type { VelmoraTestConfig } from '../../src/app/testSetup';
+import { configure } from './helpers';
 
 /** Entries of one box as the app stored them in IndexedDB. */
 function storedEntries(page: Page, box: string): Promise<[IDBValidKey, unknown][]> {
@@ -31,9 +32,7 @@ test('the seed option writes its entries before start-up, once per browser conte
       { motKey: 'chat', ts: '2026-01-02T10:00:00.000Z', contexte: 'revision', correct: true, typeErreur: null, qualite: 4, synced: false },
     ],
   };
-  await page.addInitScript((c) => {
-    window.__velmoraConfig = c;
-  }, { seed });
+  await configure(page, { seed });
   await page.goto('/');
   // The onboarding is already done: the splash goes on to the sign-in.
   await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible();

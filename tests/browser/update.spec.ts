@@ -1,16 +1,11 @@
 import { test, expect, type Page } from '@playwright/test';
-import type { VelmoraTestConfig } from '../../src/app/testSetup';
 import type { FakeNative } from '../../src/core/platform/channels/fakeNative';
 import type { MemoryUpdateFiles } from '../../src/core/update/memoryUpdateFiles';
+import { configure, stack } from './helpers';
 
 const BASE = 'https://maj.velmora.test/app/';
 const SHA = 'f'.repeat(64);
 
-async function configure(page: Page, config: VelmoraTestConfig) {
-  await page.addInitScript((c) => {
-    window.__velmoraConfig = c;
-  }, config);
-}
 
 /** Serves "latest.json" (the current `manifest`) and counts how often it is read. */
 async function serveManifest(page: Page, manifest: () => Record<string, unknown>) {
@@ -92,7 +87,7 @@ test('the download shows its progress, then the APK is installed', async ({ page
   // "Plus tard" in the dialog only closes it: the banner stays and opens a fresh one.
   await dialog.getByRole('button', { name: 'Plus tard' }).click();
   await expect(dialog).toHaveCount(0);
-  expect(await page.evaluate(() => window.__velmora!.stack())).toEqual(['/home']);
+  expect(await stack(page)).toEqual(['/home']);
   await page.getByRole('button', { name: 'Mettre à jour' }).click();
   await expect(dialog).toBeVisible();
 
