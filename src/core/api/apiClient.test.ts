@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { replies, sendJson, startTestServer, type TestServer } from '../../../tests/support/httpServer';
+import { replies, sendJson, startTestServer, type Route, type TestServer } from '../../../tests/support/httpServer';
 import { LocalBoxes, HTTP_CACHE_BOX } from '../storage';
 import { MemoryBoxBackend } from '../storage/memoryBackend';
 import { createMemorySecureStorage, type MemorySecretStore } from '../storage/secure/memorySecretStore';
@@ -113,6 +113,28 @@ describe('requests', () => {
     expect([error.kind, error.status, error.code]).toEqual(['status', 422, code]);
   });
 
+  it.each([
+    '/units/../../auth/me',
+    '/units/%2e%2e/%2E%2E/auth/me',
+    '/units/./../auth/me',
+    '/units/.%2E/auth/me',
+    '/./auth/me',
+    '/units/..',
+    '/units/%2e',
+    '/units\\..\\..\\auth/me',
+  ])('refuses %s before any request', async (path) => {
+    await storage.writeTokens('a0', 'r0');
+    await expect(client.get(path)).rejects.toThrow(TypeError);
+    await expect(client.post(path, {})).rejects.toThrow(TypeError);
+    await expect(client.stream('GET', path)).rejects.toThrow(TypeError);
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each(['/units/a..b', '/units/...', '/units/.cache', '/units/u1?next=../auth/me'])('sends %s under the API', async (path) => {
+    await client.get(path).catch(() => undefined);
+    expect(server.requests.map((r) => r.url)).toEqual([`/api${path}`]);
+  });
+
   it('fails with a connection error when the server cannot be reached', async () => {
     await server.close();
     const error = await failure(client.post('/auth/login', {}));
@@ -210,6 +232,15 @@ describe('reply cache', () => {
     expect(server.requests).toHaveLength(3);
   });
 
+  it('answers a live GET from the server only, static content included', async () => {
+    server.route('GET', '/api/exams/B1', replies([200, { data: 1 }], [200, { data: 2 }]));
+    await client.get('/exams/B1');
+    expect((await client.get('/exams/B1', { live: true })).data).toEqual({ data: 2 });
+    server.offline = true;
+    expect((await failure(client.get('/exams/B1', { live: true }))).kind).toBe('connection');
+    expect((await client.get('/exams/B1')).data).toEqual({ data: 2 });
+  });
+
   it('never answers or stores a POST, also offline', async () => {
     server.route('POST', '/api/exams/B1/submit', replies([200, { data: { score: 12 } }]));
     await client.post('/exams/B1/submit', { answers: [] });
@@ -235,6 +266,26 @@ describe('reply cache', () => {
     await cache.clean();
     release();
     expect((await call).data).toEqual({ data: 'previous account' });
+    expect(stored().size).toBe(0);
+  });
+
+  it('never serves a reply stored before a clean the disk refused, and clears the disk at the next opening', async () => {
+    server.route('GET', '/api/auth/me', replies([200, { data: 'previous account' }], [500, {}]));
+    await client.get('/auth/me');
+    const write = backend.write.bind(backend);
+    backend.write = async (box, ops) => {
+      if (ops.some((op) => op.type === 'clear')) throw new Error('disk busy');
+      return write(box, ops);
+    };
+    await expect(cache.clean()).rejects.toThrow();
+    expect((await failure(client.get('/auth/me'))).status).toBe(500);
+    expect(stored().size).toBeGreaterThan(0);
+    backend.write = write;
+    LocalBoxes.resetForTests();
+    await LocalBoxes.openAll(backend);
+    restart();
+    server.offline = true;
+    expect((await failure(client.get('/auth/me'))).kind).toBe('connection');
     expect(stored().size).toBe(0);
   });
 
@@ -277,11 +328,35 @@ describe('bearer token and refresh', () => {
     expect(authOf(0)).toBe(header);
   });
 
-  it('counts an unreadable store as no token', async () => {
-    secrets.failReads = true;
-    server.route('GET', '/api/auth/me', replies([200, {}]));
+  it('fails as offline when the store cannot be read, clearing nothing', async () => {
+    await storage.writeTokens('a0', 'r0');
+    server.route('GET', '/api/auth/me', replies([200, { data: 'me' }]));
     await client.get('/auth/me');
-    expect(authOf(0)).toBeUndefined();
+    secrets.failReads = true;
+    // A stored reply stands in, as it would offline; a POST has none.
+    expect((await client.get('/auth/me')).data).toEqual({ data: 'me' });
+    expect((await failure(client.post('/units/u1/complete', {}))).kind).toBe('connection');
+    expect(paths()).toEqual(['GET /api/auth/me']);
+    expect(Object.fromEntries(secrets.values)).toEqual({ access_token: 'a0', refresh_token: 'r0' });
+    expect(lost).not.toHaveBeenCalled();
+  });
+
+  it('keeps the pair when the refresh token cannot be read once, and renews at the next try', async () => {
+    tokenServer();
+    await storage.writeTokens('a0', 'r0');
+    const get = secrets.get.bind(secrets);
+    let failOnce = true;
+    secrets.get = async (key) => {
+      if (key === 'refresh_token' && failOnce) {
+        failOnce = false;
+        throw new Error('keystore busy');
+      }
+      return get(key);
+    };
+    expect((await failure(client.get('/things'))).kind).toBe('connection');
+    expect(Object.fromEntries(secrets.values)).toEqual({ access_token: 'a0', refresh_token: 'r0' });
+    expect(lost).not.toHaveBeenCalled();
+    expect((await client.get('/things')).data).toEqual({ data: 'Bearer a1' });
   });
 
   it('renews the pair on a 401 and replays the request once with the new token, uncached', async () => {
@@ -327,10 +402,10 @@ describe('bearer token and refresh', () => {
   it.each([
     ['lacks refreshToken', () => replies([200, { data: { accessToken: 'a1' } }]), replies([200, {}])],
     ['is refused', () => replies([401, { error: { code: 'EXPIRED' } }]), replies([200, {}])],
+    ['is refused with 400', () => replies([400, { error: { code: 'INVALID_TOKEN' } }]), replies([200, {}])],
+    ['is forbidden', () => replies([403, { error: { code: 'REVOKED' } }]), replies([200, {}])],
     ['is not an object', () => replies([200, ['a1', 'r1']]), replies([200, {}])],
-    ['succeeds but the replay fails with 500', okRefresh, replies([500, {}])],
     ['succeeds but the replay fails with a second 401', okRefresh, replies([401, { error: { code: 'AGAIN' } }])],
-    ['succeeds but the replay times out', okRefresh, () => undefined],
   ])('ends the sign-in and gives the first 401 when the refresh %s', async (_, refresh, replay) => {
     client = makeClient({ connectTimeoutMs: 200 });
     server.route('POST', '/api/auth/refresh', refresh());
@@ -350,6 +425,62 @@ describe('bearer token and refresh', () => {
     // The replay, sent once when the refresh gave a pair, is neither stored nor stood in for.
     expect(calls).toBe(refresh === okRefresh ? 3 : 2);
     expect([...stored().values()]).toMatchObject([{ data: { data: 'stored earlier' } }]);
+  });
+
+  const dropped = (req: unknown, res: { socket: { destroy(): void } | null }) => void res.socket?.destroy();
+  const silent = () => undefined;
+
+  it.each([
+    // refresh outcome, replay outcome, what the caller gets, the pair kept
+    ['the refresh connection drops', dropped, replies([200, {}]), ['connection', undefined], ['a0', 'r0']],
+    ['the refresh times out', silent, replies([200, {}]), ['timeout', undefined], ['a0', 'r0']],
+    ['the refresh meets a server fault', () => replies([503, {}]), replies([200, {}]), ['status', 503], ['a0', 'r0']],
+    ['the refresh meets a quota', () => replies([429, {}]), replies([200, {}]), ['status', 429], ['a0', 'r0']],
+    ['the replay meets a quota', okRefresh, replies([429, { error: { code: 'RATE_LIMITED' } }]), ['status', 429], ['a1', 'r1']],
+    ['the replay meets 503', okRefresh, replies([503, {}]), ['status', 503], ['a1', 'r1']],
+    ['the replay meets 500', okRefresh, replies([500, {}]), ['status', 500], ['a1', 'r1']],
+    ['the replay times out', okRefresh, silent, ['timeout', undefined], ['a1', 'r1']],
+    ['the replay connection drops', okRefresh, dropped, ['connection', undefined], ['a1', 'r1']],
+  ] as const)('keeps the sign-in when %s: the caller gets that failure', async (_, refresh, replay, [kind, status], pair) => {
+    client = makeClient({ connectTimeoutMs: 200 });
+    server.route('POST', '/api/auth/refresh', refresh === dropped || refresh === silent ? refresh : (refresh as () => Route)());
+    let calls = 0;
+    server.route('GET', '/api/things', (req, res) => {
+      calls += 1;
+      if (calls === 1) sendJson(res, 200, { data: 'stored earlier' });
+      else if (calls === 2) sendJson(res, 401, { error: { code: 'FIRST' } });
+      else void (replay as Route)(req, res);
+    });
+    await client.get('/things');
+    await storage.writeTokens('a0', 'r0');
+    const error = await failure(client.get('/things'));
+    expect([error.kind, error.status]).toEqual([kind, status]);
+    expect([await storage.readAccessToken(), await storage.readRefreshToken()]).toEqual(pair);
+    expect(lost).not.toHaveBeenCalled();
+    // Sent once when the refresh gave a pair; no stored reply stands in for the failure.
+    expect(calls).toBe(pair[0] === 'a1' ? 3 : 2);
+  });
+
+  it.each([
+    ['the refresh', 2],
+    ['the replay', 3],
+  ])('ends as cancelled, the pair renewed and kept, when the caller aborts during %s', async (_, pending) => {
+    await storage.writeTokens('a0', 'r0');
+    const refresh = held(200, { data: { accessToken: 'a1', refreshToken: 'r1' } });
+    const replay = held(200, { data: 'replayed' });
+    server.route('POST', '/api/auth/refresh', pending === 2 ? refresh.route : okRefresh());
+    let calls = 0;
+    server.route('GET', '/api/things', (req, res) => (++calls === 1 ? sendJson(res, 401, { error: { code: 'FIRST' } }) : replay.route(req, res)));
+    const abort = new AbortController();
+    const call = client.get('/things', { signal: abort.signal });
+    await vi.waitFor(() => expect(server.requests).toHaveLength(pending));
+    abort.abort();
+    refresh.release();
+    replay.release();
+    expect((await failure(call)).kind).toBe('cancelled');
+    expect([await storage.readAccessToken(), await storage.readRefreshToken()]).toEqual(['a1', 'r1']);
+    expect(lost).not.toHaveBeenCalled();
+    expect(paths()).toEqual(['GET /api/things', 'POST /api/auth/refresh', 'GET /api/things'].slice(0, pending));
   });
 
   it('ends the sign-in without a replay when the renewed pair cannot be stored', async () => {

@@ -92,6 +92,7 @@ export class ApiClient {
     stream: boolean,
   ): ApiRequest {
     if (!path.startsWith('/')) throw new TypeError(`path must begin with "/": ${path}`);
+    if (hasDotSegment(path)) throw new TypeError(`path must not hold a "." or ".." segment: ${path}`);
     const headers: HeaderMap = { 'content-type': 'application/json' };
     for (const [name, value] of Object.entries(options.headers ?? {})) headers[name.toLowerCase()] = value;
     return {
@@ -103,8 +104,23 @@ export class ApiClient {
       stream,
       signal: options.signal,
       carriesCredentials: options.carriesCredentials,
+      live: options.live,
     };
   }
+}
+
+/**
+ * A "." or ".." segment, percent-encoded or not: the URL parser would resolve
+ * it and send the bearer token outside the API (backslashes count as slashes).
+ */
+function hasDotSegment(path: string): boolean {
+  const end = path.search(/[?#]/);
+  return (end < 0 ? path : path.slice(0, end))
+    .split(/[/\\]/)
+    .some((segment) => {
+      const s = segment.replace(/%2e/gi, '.');
+      return s === '.' || s === '..';
+    });
 }
 
 function chain(interceptors: readonly Interceptor[], last: Send): Send {

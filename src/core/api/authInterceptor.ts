@@ -1,6 +1,6 @@
 import type { SecureStorage } from '../storage/secure/secureStorage';
-import { isStatusError, type ApiError } from './apiError';
-import { markUncacheable } from './cacheInterceptor';
+import { ApiError, isStatusError } from './apiError';
+import { markUncacheable, noStandIn } from './cacheInterceptor';
 import { SerialQueue } from './serialQueue';
 import type { ApiReply, ApiRequest, Interceptor, Send } from './types';
 
@@ -26,19 +26,24 @@ export class AuthInterceptor {
     try {
       return await next(sent);
     } catch (error) {
-      return this.errorSteps.run(() => this.onError(sent, error));
+      return this.errorSteps.run(() =>
+        this.onError(sent, error).catch((failure: unknown) => {
+          // Whatever the renewal came to, a caller that gave up gets its cancel.
+          throw sent.signal?.aborted ? new ApiError('cancelled') : failure;
+        }),
+      );
     }
   };
 
   private async onRequest(request: ApiRequest): Promise<ApiRequest> {
-    const token = await this.storage.readAccessToken();
+    const token = await readSecret(() => this.storage.readAccessToken());
     return token === undefined ? request : withBearer(request, token);
   }
 
   private async onError(request: ApiRequest, error: unknown): Promise<ApiReply> {
     if (!isStatusError(error, 401) || refusesCredentials(request, error)) throw error;
     const session = this.storage.session;
-    const refreshToken = await this.storage.readRefreshToken();
+    const refreshToken = await readSecret(() => this.storage.readRefreshToken());
     if (refreshToken === undefined) {
       await this.endSignIn(session);
       throw error;
@@ -46,22 +51,33 @@ export class AuthInterceptor {
     let tokens: { access: string; refresh: string };
     try {
       tokens = await this.refresh(refreshToken);
-    } catch {
+    } catch (refreshError) {
+      // Only the server's refusal ends the sign-in; without an answer the
+      // pair stays for the next try and the caller gets what happened.
+      if (!refusesRefresh(refreshError)) throw noStandIn(refreshError);
       await this.endSignIn(session);
       throw error;
     }
     // A logout during the refresh ended this sign-in already: storing the pair
     // would bring it back.
     if (this.storage.session !== session) throw error;
-    let replay: ApiReply;
     try {
       await this.storage.writeTokens(tokens.access, tokens.refresh);
-      replay = await this.refreshClient(withBearer(request, tokens.access));
     } catch {
       await this.endSignIn(session);
       throw error;
     }
-    return markUncacheable(replay);
+    // Cancelled while the pair was renewed: the pair is kept, nothing is replayed.
+    if (request.signal?.aborted) throw error;
+    try {
+      return markUncacheable(await this.refreshClient(withBearer(request, tokens.access)));
+    } catch (replayError) {
+      // A 401 now refuses the new token itself. Anything else (a quota, a
+      // server fault, no reply, a cancel) is the caller's, and the pair stays.
+      if (!isStatusError(replayError, 401)) throw noStandIn(replayError);
+      await this.endSignIn(session);
+      throw error;
+    }
   }
 
   private async refresh(refreshToken: string): Promise<{ access: string; refresh: string }> {
@@ -97,6 +113,26 @@ export class AuthInterceptor {
  */
 function refusesCredentials(request: ApiRequest, error: ApiError): boolean {
   return request.carriesCredentials === true && error.code === 'INVALID_CREDENTIALS';
+}
+
+/** A store that cannot be read is not an empty one: the request fails as it would offline. */
+async function readSecret(read: () => Promise<string | undefined>): Promise<string | undefined> {
+  try {
+    return await read();
+  } catch (cause) {
+    throw new ApiError('connection', { cause });
+  }
+}
+
+/**
+ * The server's answer refusing the refresh: a client error status or a reply
+ * without both tokens. No reply, a server fault, a time-out status or a quota
+ * is not a refusal.
+ */
+function refusesRefresh(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return true;
+  if (error.kind !== 'status' || error.status === undefined) return false;
+  return error.status >= 400 && error.status < 500 && error.status !== 408 && error.status !== 429;
 }
 
 function withBearer(request: ApiRequest, token: string): ApiRequest {

@@ -16,6 +16,15 @@ export function markUncacheable(reply: ApiReply): ApiReply {
   return reply;
 }
 
+// Failures no stored reply may answer: those of the replay after a token refresh.
+const noFallback = new WeakSet<object>();
+
+/** Marks a failure that must reach the caller as it is. */
+export function noStandIn(error: unknown): unknown {
+  if (typeof error === 'object' && error !== null) noFallback.add(error);
+  return error;
+}
+
 /** Marks static content with the static cache options. */
 export const staticContentMarker: Interceptor = (request, next) =>
   next(isStaticContent(request.path) ? { ...request, cache: STATIC_CACHE_OPTIONS } : request);
@@ -26,7 +35,7 @@ export function responseCache(store: CacheStore): Interceptor {
     if (request.method !== 'GET' || request.stream) return next(request);
     if (request.signal?.aborted) throw new ApiError('cancelled');
     const options = request.cache ?? DEFAULT_CACHE_OPTIONS;
-    if (options.storedFirst) {
+    if (options.storedFirst && !request.live) {
       const stored = await store.lookup(request.url, true);
       if (stored) return stored;
     }
@@ -36,7 +45,7 @@ export function responseCache(store: CacheStore): Interceptor {
       if (!uncacheable.has(reply)) await store.save(request.url, reply, options.maxAgeMs, generation);
       return reply;
     } catch (error) {
-      if (!fallsBackToStore(error)) throw error;
+      if (request.live || !fallsBackToStore(error)) throw error;
       const stored = await store.lookup(request.url);
       if (stored) return stored;
       throw error;
@@ -46,7 +55,7 @@ export function responseCache(store: CacheStore): Interceptor {
 
 /** A failure without a reply, or with any status but 401 and 403. */
 function fallsBackToStore(error: unknown): boolean {
-  if (!(error instanceof ApiError)) return false;
+  if (!(error instanceof ApiError) || noFallback.has(error)) return false;
   switch (error.kind) {
     case 'timeout':
     case 'connection':

@@ -1,5 +1,5 @@
 import { provider } from '../di/container';
-import { HTTP_CACHE_BOX, LocalBoxes, type LazyBox } from '../storage';
+import { HTTP_CACHE_BOX, LocalBoxes, type BoxKey, type LazyBox } from '../storage';
 import type { ApiReply, HeaderMap } from './types';
 
 /** A stored reply: the server's status, headers and body (never the request's headers). */
@@ -15,10 +15,18 @@ export interface CachedReply {
  * Stored GET replies keyed by full URL, in a box of their own opened at first
  * use. Opening drops the replies past their limit.
  */
+/**
+ * Written before each clear and removed by it: found at an opening, it tells of
+ * a clear that did not reach the disk, which is then tried again.
+ */
+const CLEAN_PENDING = '__clean_pending';
+
 export class CacheStore {
   private readonly ready: Promise<LazyBox<CachedReply> | undefined>;
   private cleaning: Promise<void> = Promise.resolve();
   private generationCount = 0;
+  // Replies stored before the last clean that the disk still holds: never served.
+  private readonly forgotten = new Set<BoxKey>();
 
   constructor(
     openBox: () => Promise<LazyBox<CachedReply>>,
@@ -45,7 +53,7 @@ export class CacheStore {
   /** The stored reply for a URL; past its limit it is deleted and counts as none, unless `anyAge`. */
   async lookup(url: string, anyAge = false): Promise<ApiReply | undefined> {
     const box = await this.box();
-    if (!box?.containsKey(url)) return undefined;
+    if (!box?.containsKey(url) || this.forgotten.has(url)) return undefined;
     try {
       const entry = await box.get(url);
       if (!isCachedReply(entry)) return undefined;
@@ -69,18 +77,33 @@ export class CacheStore {
       data: reply.data,
       expiresAt: this.now() + maxAgeMs,
     };
-    await box.put(url, entry).catch(() => undefined);
+    try {
+      await box.put(url, entry);
+      this.forgotten.delete(url);
+    } catch {
+      // A failed write is dropped.
+    }
   }
 
-  /** Removes every stored reply. */
+  /**
+   * Removes every stored reply. They are forgotten at once, whatever the disk
+   * does; a clear the disk refuses rejects, and is tried again at the next opening.
+   */
   clean(): Promise<void> {
     this.generationCount += 1;
     const cleared = this.cleaning.then(async () => {
       const box = await this.ready;
-      await box?.clear();
+      if (box) await this.clear(box);
     });
     this.cleaning = cleared.catch(() => undefined);
     return cleared;
+  }
+
+  private async clear(box: LazyBox<CachedReply>): Promise<void> {
+    for (const key of box.keys()) this.forgotten.add(key);
+    await box.put(CLEAN_PENDING, PENDING_MARK).catch(() => undefined);
+    await box.clear();
+    this.forgotten.clear();
   }
 
   private async box(): Promise<LazyBox<CachedReply> | undefined> {
@@ -90,6 +113,10 @@ export class CacheStore {
   }
 
   private async sweep(box: LazyBox<CachedReply>): Promise<void> {
+    if (box.containsKey(CLEAN_PENDING)) {
+      await this.clear(box).catch(() => undefined);
+      return;
+    }
     const now = this.now();
     const keys = box.keys();
     const entries = await Promise.all(keys.map((key) => box.get(key).catch(() => undefined)));
@@ -100,6 +127,9 @@ export class CacheStore {
     await box.deleteAll(stale).catch(() => undefined);
   }
 }
+
+// Not a reply: `isCachedReply` refuses it, so it is never served.
+const PENDING_MARK = { pending: true } as unknown as CachedReply;
 
 function isCachedReply(value: unknown): value is CachedReply {
   if (typeof value !== 'object' || value === null) return false;

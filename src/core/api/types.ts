@@ -37,6 +37,8 @@ export interface RequestOptions {
    * caller as it came, with no refresh.
    */
   carriesCredentials?: boolean;
+  /** Only the server's own reply will do: no stored reply answers or stands in for a failure. */
+  live?: boolean;
 }
 
 export interface CacheOptions {
@@ -61,6 +63,8 @@ export interface ApiRequest {
   readonly cache?: CacheOptions;
   /** See `RequestOptions.carriesCredentials`. */
   readonly carriesCredentials?: boolean;
+  /** See `RequestOptions.live`. */
+  readonly live?: boolean;
 }
 
 /** Sends a request on; a reply's `data` is a byte stream when the request asked for one. */

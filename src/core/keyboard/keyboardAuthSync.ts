@@ -33,7 +33,8 @@ export async function reconcileKeyboardAuth(
 ): Promise<void> {
   if (!(await storage.readAccessToken())) return;
   try {
-    await profileSource.getMe();
+    // A stored reply proves nothing about the sign-in now: offline, stop here.
+    await profileSource.getMe({ live: true });
   } catch {
     return;
   }

@@ -17,11 +17,13 @@ describe('TokenStorage', () => {
     expect(store.values.size).toBe(0);
   });
 
-  it('counts a failed read as no token', async () => {
+  it('reports a failed read, which is no proof that no token is stored', async () => {
     const { storage, store } = createMemorySecureStorage();
     await storage.writeTokens('a', 'r');
     store.failReads = true;
-    expect(await storage.readAccessToken()).toBeUndefined();
+    await expect(storage.readAccessToken()).rejects.toThrow();
+    store.failReads = false;
+    expect(await storage.readAccessToken()).toBe('a');
   });
 
   it('reports a failed write', async () => {

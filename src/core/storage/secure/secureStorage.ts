@@ -6,7 +6,7 @@ export const REFRESH_TOKEN_KEY = 'refresh_token';
 export type SecretKey = typeof ACCESS_TOKEN_KEY | typeof REFRESH_TOKEN_KEY;
 
 export interface SecureStorage {
-  /** The access token, or undefined when none is stored or the store can't be read. */
+  /** The access token, or undefined when none is stored; rejects when the store can't be read. */
   readAccessToken(): Promise<string | undefined>;
   readRefreshToken(): Promise<string | undefined>;
   /** Writes both entries, the two writes in flight together. */
@@ -60,15 +60,11 @@ export class TokenStorage implements SecureStorage {
     );
   }
 
+  // A failed read rejects: a store that cannot be read is no proof of a sign-out.
   private async read(key: SecretKey): Promise<string | undefined> {
-    try {
-      await this.last.catch(() => undefined);
-      const value = await this.store.get(key);
-      return typeof value === 'string' && value !== '' ? value : undefined;
-    } catch {
-      // An unreadable store counts as signed out.
-      return undefined;
-    }
+    await this.last.catch(() => undefined);
+    const value = await this.store.get(key);
+    return typeof value === 'string' && value !== '' ? value : undefined;
   }
 
   private inOrder(op: () => Promise<unknown>): Promise<void> {

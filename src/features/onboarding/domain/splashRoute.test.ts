@@ -22,6 +22,11 @@ describe('splashDestination', () => {
     ).resolves.toBe(path);
   });
 
+  it('goes to the sign-in when the token store cannot be read', async () => {
+    const readAccessToken = () => Promise.reject(new Error('keystore locked'));
+    await expect(splashDestination({ onboardingDone: true, readAccessToken, stillShown: () => true })).resolves.toBe('/auth/login');
+  });
+
   it('goes nowhere when the splash went away during the token read', async () => {
     let shown = true;
     const result = splashDestination({

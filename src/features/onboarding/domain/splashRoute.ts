@@ -17,7 +17,8 @@ export interface SplashInputs {
  */
 export async function splashDestination({ onboardingDone, readAccessToken, stillShown }: SplashInputs): Promise<string | null> {
   if (onboardingDone !== true) return '/onboarding';
-  const token = await readAccessToken();
+  // A store that cannot be read leads to the sign-in, as no token does.
+  const token = await readAccessToken().catch(() => undefined);
   if (!stillShown()) return null;
   return token ? '/home' : '/auth/login';
 }

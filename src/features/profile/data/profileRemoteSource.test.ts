@@ -1,18 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { sampleUser } from '../../../../tests/support/userFixture';
 import { ProfileRemoteSource } from './profileRemoteSource';
 
-const user = {
-  id: 7,
-  email: 'lea@example.fr',
-  displayName: 'Léa',
-  role: 'student',
-  levelCode: 'B1',
-  xp: 120,
-  streakDays: 3,
-  dailyGoalMinutes: 20,
-  todayExercises: 4,
-  createdAt: '2026-09-01T08:30:00Z',
-};
+const user = sampleUser;
 
 function sourceReplying(body: unknown) {
   const get = vi.fn(async () => ({ status: 200, headers: {}, data: body }) as never);

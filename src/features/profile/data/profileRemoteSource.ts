@@ -7,8 +7,9 @@ import { UserProfile } from './userProfile';
 export class ProfileRemoteSource {
   constructor(private readonly api: Pick<ApiClient, 'get'>) {}
 
-  async getMe(): Promise<UserProfile> {
-    const reply = await this.api.get('/auth/me');
+  /** `live`: from the server itself, never from a stored reply. */
+  async getMe({ live = false }: { live?: boolean } = {}): Promise<UserProfile> {
+    const reply = await (live ? this.api.get('/auth/me', { live }) : this.api.get('/auth/me'));
     return UserProfile.fromJson(dataObject(reply.data)?.user);
   }
 }
