@@ -17,6 +17,8 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4173);
+// The local API server the test build talks to (vite preview proxies "/api" to it).
+const apiPort = Number(process.env.E2E_API_PORT ?? 8788);
 
 export default defineConfig({
   testDir: 'tests/browser',
@@ -46,10 +48,21 @@ export default defineConfig({
     timezoneId: 'Europe/Paris',
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: `npx vite preview --outDir dist-test --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      // A fresh database in memory for each run; one account per test keeps tests apart.
+      command: `npx tsx server/src/main.ts --port ${apiPort} --memory --test-controls`,
+      url: `http://127.0.0.1:${apiPort}/api/content-version`,
+      env: { DEMO_PASSWORD: 'demo-velmora' },
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite preview --outDir dist-test --host 127.0.0.1 --port ${port} --strictPort`,
+      url: `http://127.0.0.1:${port}`,
+      env: { E2E_API_PORT: String(apiPort) },
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+  ],
 });

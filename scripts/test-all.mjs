@@ -74,6 +74,8 @@ for (const [name, zone] of [
 ]) {
   vitestSuite(name, ['--passWithNoTests', '.tz.test.'], { TZ: zone });
 }
+// The API server's contract tests, through its app on PGlite.
+vitestSuite('server', ['--config', 'server/vitest.config.ts']);
 const built = check('build', 'npx', ['vite', 'build']) & check('build-test', 'npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test']);
 check('bundle-check', 'node', ['scripts/check-bundle.mjs']);
 if (built) playwrightSuite('browser');

@@ -8,6 +8,7 @@
  *     failStartUp: 1,            // the next N openings of the boxes fail
  *     launchRoute: '/revision',  // as if a tapped reminder had launched the app
  *     storedToken: 'abc',        // an access token stored before start-up
+ *     storedRefreshToken: 'def', // its refresh token (a real pair from the local API server)
  *     pendingDeepLink: '/coach', // a path the keyboard asked for while the app was closed
  *     updateBaseUrl: 'https://maj.velmora.test/app/', // the update server (served by page.route)
  *     installedVersionCode: 41,  // the installed version the update channel reports
@@ -49,6 +50,7 @@ export interface VelmoraTestConfig {
   failStartUp?: number;
   launchRoute?: string;
   storedToken?: string;
+  storedRefreshToken?: string;
   pendingDeepLink?: string;
   updateBaseUrl?: string;
   installedVersionCode?: number;
@@ -114,7 +116,7 @@ export async function installTestHooks(): Promise<StartUpSteps> {
   if (config.installedVersionCode !== undefined) {
     native.update.info = { versionCode: config.installedVersionCode, versionName: '', updatesDir: '/data/updates' };
   }
-  if (config.storedToken) await read(secureStorageProvider).writeTokens(config.storedToken, 'refresh-token');
+  if (config.storedToken) await read(secureStorageProvider).writeTokens(config.storedToken, config.storedRefreshToken ?? 'refresh-token');
   // Headless chromium has no voice: screens speak to a recorder instead.
   const speech = new FakeSpeech();
   container.override(speechEngineProvider, speech.create);

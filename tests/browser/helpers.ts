@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 // Brings in the types of window.__velmora and window.__velmoraConfig.
 import type { VelmoraTestConfig } from '../../src/app/testSetup';
 
@@ -21,12 +21,84 @@ export async function seed(page: Page, boxes: NonNullable<VelmoraTestConfig['see
   await configure(page, { seed: boxes });
 }
 
+/** The local API server Playwright starts for this run (a fresh database in memory). */
+export const API_ORIGIN = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8788}`;
+
+/** The seeded demo account, with the password Playwright gives its server. */
+export const DEMO_ACCOUNT = { email: 'demo@velmora.test', password: 'demo-velmora' } as const;
+
+export interface TestAccount {
+  email: string;
+  password: string;
+  displayName: string;
+  levelCode: string;
+  accessToken: string;
+  refreshToken: string;
+}
+
+let serial = 0;
+
+/** A new pupil on the local server, through its registration endpoint: one per test. */
+export async function createAccount(
+  request: APIRequestContext,
+  options: { displayName?: string; levelCode?: string; password?: string } = {},
+): Promise<TestAccount> {
+  const email = `eleve-${process.pid}-${Date.now().toString(36)}-${++serial}@velmora.test`;
+  const password = options.password ?? 'motdepasse-test';
+  const displayName = options.displayName ?? 'Léa';
+  const levelCode = options.levelCode ?? 'A1';
+  const r = await request.post(`${API_ORIGIN}/api/auth/register`, { data: { email, password, displayName, levelCode } });
+  if (!r.ok()) throw new Error(`registration refused: ${r.status()} ${await r.text()}`);
+  const { accessToken, refreshToken } = (await r.json()).data;
+  return { email, password, displayName, levelCode, accessToken, refreshToken };
+}
+
 /**
- * Starts signed in: the onboarding done and an access token stored, so the
- * splash opens the home view. The token is the test build's own, no server checks it.
+ * Starts signed in as `account`: the onboarding done and its token pair stored,
+ * so the splash opens the home view and the server knows the pupil.
  */
-export async function signIn(page: Page, { token = 'token-1' }: { token?: string } = {}): Promise<void> {
-  await configure(page, { storedToken: token, seed: { prefs: { onboarding_done: true } } });
+export async function signIn(page: Page, account: Pick<TestAccount, 'accessToken' | 'refreshToken'>): Promise<void> {
+  await configure(page, {
+    storedToken: account.accessToken,
+    storedRefreshToken: account.refreshToken,
+    seed: { prefs: { onboarding_done: true } },
+  });
+}
+
+/** A new pupil, signed in for the next page load. */
+export async function signedInAccount(
+  page: Page,
+  request: APIRequestContext,
+  options?: Parameters<typeof createAccount>[1],
+): Promise<TestAccount> {
+  const account = await createAccount(request, options);
+  await signIn(page, account);
+  return account;
+}
+
+/**
+ * Calls the local server as `account` (null: without a token) to prepare its
+ * state; gives the reply's `data`, or throws on a refusal.
+ */
+export async function callApi<T = unknown>(
+  request: APIRequestContext,
+  account: Pick<TestAccount, 'accessToken'> | null,
+  method: 'GET' | 'POST',
+  path: string,
+  data?: unknown,
+): Promise<T> {
+  const r = await request.fetch(`${API_ORIGIN}/api${path}`, {
+    method,
+    headers: account ? { Authorization: `Bearer ${account.accessToken}` } : {},
+    data,
+  });
+  if (!r.ok()) throw new Error(`${method} ${path}: ${r.status()} ${await r.text()}`);
+  return (await r.json()).data as T;
+}
+
+/** Raises the server's content version, as a content update would. */
+export async function raiseContentVersion(request: APIRequestContext): Promise<number> {
+  return (await callApi<{ version: number }>(request, null, 'POST', '/test/content-version')).version;
 }
 
 /** Paths of the navigation stack, bottom first. */
