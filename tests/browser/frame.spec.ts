@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { configure, signIn, stack } from './helpers';
+import { configure, createAccount, signIn, stack } from './helpers';
 
 test('first launch: splash, then the onboarding; "Passer" signs in; a relaunch skips the onboarding', async ({ page }) => {
   await page.goto('/');
@@ -43,8 +43,8 @@ test('a pushed page closes with the browser back; the page below kept its state'
   expect(new URL(page.url()).pathname).toBe('/units');
 });
 
-test('a stored token leads from the splash to the home view', async ({ page }) => {
-  await signIn(page);
+test('a stored token leads from the splash to the home view', async ({ page, request }) => {
+  await signIn(page, await createAccount(request));
   await page.goto('/');
   await expect(page.locator('[data-top] [data-screen="HomeScreen"]')).toBeVisible();
   expect(await stack(page)).toEqual(['/home']);
@@ -70,8 +70,8 @@ test('a deep link pending at launch opens once the first frame is drawn', async 
   expect(await stack(page)).toEqual(['/coach']);
 });
 
-test('a lost sign-in on the home view returns to the sign-in with its message, once', async ({ page }) => {
-  await signIn(page);
+test('a lost sign-in on the home view returns to the sign-in with its message, once', async ({ page, request }) => {
+  await signIn(page, await createAccount(request));
   await page.goto('/');
   await expect(page.locator('[data-top] [data-screen="HomeScreen"]')).toBeVisible();
 

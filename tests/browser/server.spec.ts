@@ -1,10 +1,13 @@
 import { test, expect } from '@playwright/test';
-import { createAccount, raiseContentVersion, signIn } from './helpers';
+import { configure, createAccount, raiseContentVersion, signIn } from './helpers';
 
 test('the test build reaches the local server at its own origin, with a stored pair that refreshes', async ({ page, request }) => {
   const account = await createAccount(request, { displayName: 'Inès', levelCode: 'B1' });
   await signIn(page, account);
+  await configure(page, { seed: { prefs: { onboarding_done: true } } });
   await page.goto('/');
+  // A stored pair takes the splash straight to the home view.
+  await expect.poll(() => page.evaluate(() => window.__velmora?.stack())).toEqual(['/home']);
   const me = await page.evaluate(async (token) => {
     const r = await fetch('/api/auth/me', { headers: { Authorization: `Bearer ${token}` } });
     return { status: r.status, body: await r.json() };
