@@ -2,7 +2,6 @@ import { useId, useRef, useState } from 'react';
 import { messageBarProvider } from '../../../app/messageBar';
 import { useService } from '../../../core/di/react';
 import { AppBar } from '../../../shared/widgets/AppBar';
-import { IconButton } from '../../../shared/widgets/Button';
 import { changePassword } from '../domain/accountFlows';
 import type { ChangePasswordField } from '../domain/changePasswordErrors';
 import { isValid, validateChangePassword, type FieldErrors } from '../domain/validation';
@@ -66,10 +65,7 @@ export function ChangePasswordScreen() {
 
   return (
     <main className="vm-auth-page vm-change-password" data-screen="ChangePasswordScreen">
-      <AppBar
-        title={l10n.changePasswordTitle}
-        leading={<IconButton icon="back" label="Retour" color="#1A1D2E" onClick={screen.close} />}
-      />
+      <AppBar title={l10n.changePasswordTitle} back={screen.close} />
       <form className="vm-auth-body vm-change-password__body" noValidate onSubmit={(e) => e.preventDefault()}>
         <p className="vm-change-password__intro">{l10n.changePasswordIntro}</p>
         {rows.map((row, i) => {

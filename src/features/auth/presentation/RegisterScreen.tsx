@@ -1,4 +1,4 @@
-import { Fragment, useId, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppIcon } from '../../../shared/widgets/AppIcon';
 import { AppIconLabel } from '../../../shared/widgets/AppIconLabel';
 import { writeDailyGoal } from '../data/dailyGoal';
@@ -289,7 +289,7 @@ function LevelCard({ choice, selected, onTap, l10n }: { choice: LevelChoice; sel
       role="radio"
       aria-checked={selected}
       className="vm-register__level"
-      style={{ '--vm-level-accent': choice.accent, '--vm-level-fill': choice.background } as React.CSSProperties}
+      style={{ '--vm-level-accent': choice.accent, '--vm-level-fill': choice.background } as CSSProperties}
       onClick={onTap}
     >
       <span className="vm-register__level-code" aria-hidden="true">

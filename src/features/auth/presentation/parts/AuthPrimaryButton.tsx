@@ -1,4 +1,6 @@
+import type { CSSProperties } from 'react';
 import { AppIcon } from '../../../../shared/widgets/AppIcon';
+import { Spinner } from '../../../../shared/widgets/Spinner';
 
 /** A gradient from the top-left to the bottom-right corner, and the colour of its glow. */
 export interface ButtonLook {
@@ -30,7 +32,7 @@ export function AuthPrimaryButton({ label, icon, loading = false, disabled = fal
         '--vm-auth-from': look.from,
         '--vm-auth-to': look.to,
         '--vm-auth-glow': look.glow,
-      } as React.CSSProperties);
+      } as CSSProperties);
   return (
     <button
       type="button"
@@ -45,7 +47,10 @@ export function AuthPrimaryButton({ label, icon, loading = false, disabled = fal
       }}
     >
       {loading ? (
-        <span className="vm-auth-primary__spinner" aria-hidden="true" />
+        // The button says it is busy; the ring itself is not read out.
+        <span className="vm-auth-primary__spinner" aria-hidden="true">
+          <Spinner size={18} />
+        </span>
       ) : (
         icon && <AppIcon name={icon} size={18} color="#FFFFFF" />
       )}
