@@ -111,3 +111,24 @@ export const topScreen = (page: Page, name: string) => page.locator(`[data-top] 
 export async function expectTop(page: Page, name: string): Promise<void> {
   await expect(topScreen(page, name)).toBeVisible();
 }
+
+/** Entries of one box as the app stored them in IndexedDB. */
+export function storedEntries(page: Page, box: string): Promise<[IDBValidKey, unknown][]> {
+  return page.evaluate(
+    (name) =>
+      new Promise<[IDBValidKey, unknown][]>((resolve, reject) => {
+        const open = indexedDB.open('velmora');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const store = open.result.transaction(name, 'readonly').objectStore(name);
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            resolve(keys.result.map((k, i) => [k, values.result[i]]));
+            open.result.close();
+          };
+        };
+      }),
+    box,
+  );
+}

@@ -1,27 +1,6 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
 import type { VelmoraTestConfig } from '../../src/app/testSetup';
-import { configure } from './helpers';
-
-/** Entries of one box as the app stored them in IndexedDB. */
-function storedEntries(page: Page, box: string): Promise<[IDBValidKey, unknown][]> {
-  return page.evaluate(
-    (name) =>
-      new Promise<[IDBValidKey, unknown][]>((resolve, reject) => {
-        const open = indexedDB.open('velmora');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const store = open.result.transaction(name, 'readonly').objectStore(name);
-          const keys = store.getAllKeys();
-          const values = store.getAll();
-          values.onsuccess = () => {
-            resolve(keys.result.map((k, i) => [k, values.result[i]]));
-            open.result.close();
-          };
-        };
-      }),
-    box,
-  );
-}
+import { configure, storedEntries } from './helpers';
 
 test('the seed option writes its entries before start-up, once per browser context', async ({ page }) => {
   const seed: VelmoraTestConfig['seed'] = {

@@ -12,3 +12,4 @@ export { EmptyView, ErrorView, LoadingView, type EmptyViewProps, type ErrorViewP
 export { assetUrl } from './maskedImage';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { MarkdownView, type MarkdownViewProps } from './MarkdownView';
+export { BackPill, closePage, type BackPillProps } from './BackPill';

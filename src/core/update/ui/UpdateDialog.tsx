@@ -8,7 +8,7 @@ import { UpdateDialogController } from '../updateDialogController';
 import { updateFilesProvider } from '../updateFiles';
 import { UpdateTexts as T } from '../updateTexts';
 import { useBackGuard } from '../../router/backGuard';
-import { roundHalfAway } from './rounding';
+import { roundHalfAway } from '../../numbers/rounding';
 import './update.css';
 
 export interface UpdateDialogProps {

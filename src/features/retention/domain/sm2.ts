@@ -2,6 +2,7 @@ import type { ErrorType } from '../../../core/correction';
 import type { Instant } from '../../../core/time';
 import type { ReviewContext } from './reviewContext';
 import type { RevisionItem } from './revisionItem';
+import { roundHalfAway } from '../../../core/numbers/rounding';
 
 /** The SM-2 grade (1 to 5) of one answer. A grade of 3 still passes. */
 export function qualityFor(contexte: ReviewContext, correct: boolean, typeErreur: ErrorType | null): number {
@@ -31,11 +32,6 @@ export const MAX_INTERVAL_DAYS = 36_500;
 /** Easiness stays in this range; server items may carry any number. */
 export const MIN_EASINESS = 1.3;
 export const MAX_EASINESS = 5;
-
-/** Rounds to the nearest integer, halves away from zero (37.5 gives 38). */
-function roundHalfAway(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
-}
 
 function withinBounds(x: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, x));

@@ -1,6 +1,40 @@
-import { PlaceholderScreen } from '../../../core/router/PlaceholderScreen';
+import { useState } from 'react';
+import { useRouter } from '../../../core/router/router';
+import { AppIcon, BackPill, closePage } from '../../../shared/widgets';
+import { RetentionStore } from '../data/retentionStore';
+import { MicroDicteeReview } from './MicroDicteeReview';
+import { ReviewSummary } from './ReviewSummary';
+import './reviewPage.css';
 
-// Placeholder until this screen is built.
+/** Today's review of due words, drawn once when the page opens, then its summary. */
 export function FlashReviewScreen() {
-  return <PlaceholderScreen name="FlashReviewScreen" />;
+  const router = useRouter();
+  // Words answered meanwhile neither enter nor leave the list.
+  const [queue] = useState(() => new RetentionStore().dailyQueue());
+  const [correct, setCorrect] = useState<number | null>(null);
+
+  let body;
+  if (queue.length === 0) {
+    body = (
+      <div className="vm-review-page__centre">
+        <AppIcon name="success" size={64} color="var(--color-success)" />
+        <p className="vm-review-page__lead">Rien à réviser aujourd'hui</p>
+        <p className="vm-review-page__hint">Reviens demain, ou apprends de nouveaux mots dans une unité.</p>
+      </div>
+    );
+  } else if (correct !== null) {
+    body = <ReviewSummary correct={correct} total={queue.length} onFinish={() => closePage(router)} />;
+  } else {
+    body = <MicroDicteeReview items={queue} title="Révision du jour" onDone={(c) => setCorrect(c)} />;
+  }
+
+  return (
+    <main className="vm-review-page" data-screen="FlashReviewScreen">
+      <header className="vm-review-page__band">
+        <BackPill />
+        <h1 className="vm-review-page__title">Session éclair</h1>
+      </header>
+      <div className="vm-review-page__body">{body}</div>
+    </main>
+  );
 }

@@ -1,0 +1,25 @@
+import type { Router } from '../../core/router/router';
+import { useRouter } from '../../core/router/router';
+
+/**
+ * Closes the top page; a page opened by a deep link or a reminder has nothing
+ * below it, so it goes to the home view instead of leaving a dead button.
+ */
+export function closePage(router: Router, fallback = '/home'): void {
+  if (!router.pop()) router.go(fallback);
+}
+
+export interface BackPillProps {
+  /** Defaults to `closePage`. */
+  onClick?: () => void;
+}
+
+/** The "← Retour" pill at the top left of the review, coach and progression pages. */
+export function BackPill({ onClick }: BackPillProps) {
+  const router = useRouter();
+  return (
+    <button type="button" className="vm-chip vm-back-pill" onClick={onClick ?? (() => closePage(router))}>
+      ← Retour
+    </button>
+  );
+}

@@ -1,0 +1,47 @@
+import { test, expect, type Page } from '@playwright/test';
+import { expectTop, seed, storedEntries } from './helpers';
+
+function dueItem(motKey: string, day: number, phrase = '') {
+  return { motKey, mot: motKey, level: 'A1', unitSlug: 'les-animaux', phrase, easiness: 2.5, intervalJ: 1, repetitions: 1, dueDate: `2025-01-0${day}T00:00:00.000`, lapses: 0, suspended: false, updatedAt: '2025-01-01T00:00:00.000' };
+}
+
+const spoken = (page: Page) => page.evaluate(() => (window.__velmora!.registry.speech as { spoken: string[] }).spoken);
+
+test('"/revision": the due words are spoken, a right, a plural and a wrong answer, the summary; the logs stay after a reload', async ({ page }) => {
+  await seed(page, { revision_items: { chat: dueItem('chat', 1), cheval: dueItem('cheval', 2), chien: dueItem('chien', 3, 'Le chien court vite.') } });
+  await page.goto('/revision');
+  const input = page.getByRole('textbox', { name: 'Ta réponse' });
+  await expect(page.getByText('1/3')).toBeVisible();
+  await expect.poll(() => spoken(page)).toEqual(['chat']);
+  await input.fill('chats');
+  await input.press('Enter');
+  await expect(page.getByText("Accepté : le pluriel ne s'entend pas sur un mot seul.")).toBeVisible();
+  await page.getByRole('button', { name: 'Suivant →' }).click();
+
+  await expect.poll(() => spoken(page)).toEqual(['chat', 'cheval']);
+  await input.fill('cheval');
+  await page.getByRole('button', { name: 'Corriger' }).click();
+  await expect(page.locator('.vm-review__outcome')).toContainText('Correct : cheval');
+  await page.getByRole('button', { name: 'Suivant →' }).click();
+
+  await expect.poll(() => spoken(page)).toEqual(['chat', 'cheval', 'Le chien court vite.']);
+  await input.fill('Le chien cour vite.');
+  await input.press('Enter');
+  await expect(page.locator('.vm-review__outcome')).toContainText('On écrit : Le chien court vite.');
+  await page.getByRole('button', { name: 'Terminer →' }).click();
+  await expect(page.getByText('2 / 3 mots justes')).toBeVisible();
+  await expect(page.getByText('67 %')).toBeVisible();
+  await page.screenshot({ path: 'test-results/revision-summary.png' });
+
+  await page.reload();
+  const logs = (await storedEntries(page, 'review_log')).map(([, v]) => v as { motKey: string; contexte: string; correct: boolean; synced: boolean });
+  expect(logs.map((l) => [l.motKey, l.contexte, l.correct, l.synced])).toEqual([
+    ['chat', 'revision', true, false],
+    ['cheval', 'revision', true, false],
+    ['chien', 'revision', false, false],
+  ]);
+  // The words just reviewed are no longer due.
+  await expect(page.getByText("Rien à réviser aujourd'hui")).toBeVisible();
+  await page.getByRole('button', { name: '← Retour' }).click();
+  await expectTop(page, 'HomeScreen');
+});
