@@ -1,43 +1,34 @@
 /** @vitest-environment jsdom */
-import { cleanup, render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { container } from '../../../core/di/container';
+import { describe, expect, it } from 'vitest';
 import { FakeSpeech } from '../../../core/platform/speech/fakeSpeechEngine';
 import { speechEngineProvider } from '../../../core/platform/speech/speechEngineProvider';
-import { MemoryHistory } from '../../../core/router/memoryHistory';
-import { Router, routerProvider } from '../../../core/router/router';
-import { LocalBoxes } from '../../../core/storage';
-import { MemoryBoxBackend } from '../../../core/storage/memoryBackend';
 import { Instant } from '../../../core/time';
+import { renderScreen, service } from '../../../test/renderScreen';
 import { RevisionItem } from '../domain/revisionItem';
 import { FlashReviewScreen } from './FlashReviewScreen';
-
-let router: Router;
-
-beforeEach(async () => {
-  LocalBoxes.resetForTests();
-  await LocalBoxes.openAll(new MemoryBoxBackend());
-  container.override(speechEngineProvider, new FakeSpeech().create);
-  router = new Router(new MemoryHistory('/home'));
-  container.override(routerProvider, router);
-});
-afterEach(() => {
-  cleanup();
-  container.reset();
-});
 
 const WORDS = 'abeille arbre bateau cadeau chat chien fleur gâteau hibou jardin lapin maison neige oiseau pomme route sapin tigre valise vélo wagon yaourt zèbre école étoile'.split(' ');
 
 /** `n` words due in the past, one day apart, so the queue keeps this order. */
-async function seedDue(n: number): Promise<string[]> {
-  const box = LocalBoxes.box('revision_items');
+function dueWords(n: number): { words: string[]; items: Record<string, unknown> } {
   const words = WORDS.slice(0, n);
-  for (const [i, w] of words.entries()) {
-    const item = new RevisionItem({ ...RevisionItem.create(w, w, 'A1', 'u1', '', Instant.local(2026, 1, 1)), dueDate: Instant.local(2025, 1, 1 + i) });
-    await box.put(w, item.toMap());
-  }
-  return words;
+  const items = Object.fromEntries(
+    words.map((w, i) => [w, new RevisionItem({ ...RevisionItem.create(w, w, 'A1', 'u1', '', Instant.local(2026, 1, 1)), dueDate: Instant.local(2025, 1, 1 + i) }).toMap()]),
+  );
+  return { words, items };
+}
+
+/** The page with `n` words due, over `stack`. */
+async function show(n: number, stack = ['/revision']) {
+  const { words, items } = dueWords(n);
+  const shown = await renderScreen(<FlashReviewScreen />, {
+    stack,
+    boxes: { revision_items: items },
+    services: [service(speechEngineProvider, new FakeSpeech().create)],
+  });
+  return { words, router: shown.router };
 }
 
 /** Answers the words in order, right where `right(i)` holds. */
@@ -57,8 +48,7 @@ describe('FlashReviewScreen', () => {
     [9, 7, '78 %', 'effort'],
     [8, 1, '13 %', 'effort'],
   ])('a queue of %d with %d right sums up as %s with the icon "%s"', async (n, right, percent, icon) => {
-    const words = await seedDue(n);
-    render(<FlashReviewScreen />);
+    const { words } = await show(n);
     expect(screen.getByText('Session éclair')).toBeTruthy();
     expect(screen.getByText('Révision du jour')).toBeTruthy();
     await answer(words, (i) => i < right);
@@ -68,13 +58,12 @@ describe('FlashReviewScreen', () => {
   });
 
   it('reviews only the first 20 of 25 due words', async () => {
-    await seedDue(25);
-    render(<FlashReviewScreen />);
+    await show(25);
     expect(screen.getByText('1/20')).toBeTruthy();
   });
 
   it('shows the empty view when nothing is due, and its back goes home when no page lies below', async () => {
-    render(<FlashReviewScreen />);
+    const { router } = await show(0);
     expect(screen.getByText("Rien à réviser aujourd'hui")).toBeTruthy();
     expect(screen.getByText('Reviens demain, ou apprends de nouveaux mots dans une unité.')).toBeTruthy();
     expect(screen.queryByRole('textbox')).toBeNull();
@@ -83,12 +72,9 @@ describe('FlashReviewScreen', () => {
   });
 
   it('"Terminer" closes the page pushed over another', async () => {
-    const words = await seedDue(1);
-    const closed = router.push('/revision');
-    render(<FlashReviewScreen />);
+    const { words, router } = await show(1, ['/units', '/revision']);
     await answer(words, () => true);
     await userEvent.click(screen.getByRole('button', { name: 'Terminer' }));
-    await closed;
-    expect(router.pages.map((p) => p.path)).toEqual(['/home']);
+    expect(router.pages.map((p) => p.path)).toEqual(['/units']);
   });
 });
