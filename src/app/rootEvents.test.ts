@@ -34,6 +34,9 @@ function harness(initialPath = '/home', launchRoute: string | null = null) {
     clearKeyboardAuth: vi.fn(async () => {
       calls.push('clearAuth');
     }),
+    resetChat: vi.fn(() => {
+      calls.push('resetChat');
+    }),
     reconcileKeyboardAuth: vi.fn(async () => {
       calls.push('reconcile');
     }),
@@ -111,7 +114,7 @@ describe('root view events', () => {
     expect(h.s.tappedRoute.value).toBeNull();
   });
 
-  it('a lost sign-in refreshes the account values, cleans, clears the keyboard, then signs in again', async () => {
+  it('a lost sign-in drops the conversation, refreshes the account values, cleans, clears the keyboard, then signs in again', async () => {
     const q = h.s.queryClient;
     const options = [profileProvider, badgesProvider, unitPracticeProvider, unitsListProvider('A1'), unitsListProvider('B2')];
     for (const o of [...options, retentionSyncProvider]) q.setQueryData(o.queryKey, null);
@@ -119,7 +122,7 @@ describe('root view events', () => {
     await tick();
     for (const o of options) expect(q.getQueryState(o.queryKey)?.isInvalidated).toBe(true);
     expect(q.getQueryState(retentionSyncProvider.queryKey)?.isInvalidated).toBe(false);
-    expect(h.calls).toEqual(['clean', 'clearAuth']);
+    expect(h.calls).toEqual(['resetChat', 'clean', 'clearAuth']);
     expect(h.paths()).toEqual(['/auth/login']);
     expect(h.s.showMessage).toHaveBeenCalledExactlyOnceWith(SESSION_EXPIRED_MESSAGE, 5000);
   });

@@ -33,6 +33,8 @@ export interface RootServices {
   consumePendingDeepLink(): Promise<string | null | undefined>;
   cleanHttpCache(): Promise<void>;
   clearKeyboardAuth(): Promise<void>;
+  /** Drops the assistant's conversation and any reply still arriving. */
+  resetChat(): void;
   reconcileKeyboardAuth(): Promise<void>;
   planWeek(): Promise<void>;
   showMessage(text: string, durationMs: number): void;
@@ -97,6 +99,8 @@ export function startRootEvents(s: RootServices): () => void {
 async function onSessionLost(s: RootServices, isMounted: () => boolean): Promise<void> {
   if (!isMounted()) return;
   if (SIGNED_OUT_PATHS.has(splitPath(s.router.currentPath).pathname)) return;
+  // The next account must neither see this conversation nor send it as context.
+  s.resetChat();
   const q = s.queryClient;
   swallow(q.invalidateQueries({ queryKey: profileProvider.queryKey }));
   swallow(q.invalidateQueries({ queryKey: badgesProvider.queryKey }));

@@ -9,6 +9,7 @@ import { KeyboardChannel } from '../core/keyboard/keyboardChannel';
 import { reconcileKeyboardAuth } from '../core/keyboard/keyboardAuthSync';
 import { authRemoteSourceProvider } from '../features/auth/data/authRemoteSource';
 import { profileRemoteSourceProvider } from '../features/profile/data/profileRemoteSource';
+import { chatControllerProvider } from '../features/ai/presentation/chatController';
 import { NotificationService } from '../features/retention/data/notificationService';
 import type { MessageBar } from './messageBar';
 import type { RootServices } from './rootEvents';
@@ -25,6 +26,7 @@ export function rootServices(router: Router, queryClient: QueryClient, messageBa
     consumePendingDeepLink: () => KeyboardChannel.consumePendingDeepLink(),
     cleanHttpCache: () => read(cacheStoreProvider).clean(),
     clearKeyboardAuth: () => KeyboardChannel.clearAuth(),
+    resetChat: () => read(chatControllerProvider).reset(),
     reconcileKeyboardAuth: () =>
       reconcileKeyboardAuth(read(authRemoteSourceProvider), read(profileRemoteSourceProvider), read(secureStorageProvider)),
     planWeek: () => NotificationService.planWeek(),

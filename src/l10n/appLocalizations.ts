@@ -123,6 +123,23 @@ export interface AppLocalizations {
   readonly changePasswordGeneric: string;
   readonly changePasswordDone: string;
 
+  // The assistant's chat screen.
+  readonly chatTitle: string;
+  readonly chatSubtitle: string;
+  readonly chatNewConversation: string;
+  readonly chatIntro: string;
+  readonly chatTyping: string;
+  readonly chatErrorNetwork: string;
+  readonly chatErrorQuota: string;
+  readonly chatErrorUnavailable: string;
+  readonly chatErrorGeneric: string;
+  readonly chatRetry: string;
+  readonly chatInputHint: string;
+  readonly chatInputOfflineHint: string;
+  readonly chatInputLabel: string;
+  readonly chatSend: string;
+  readonly chatConversation: string;
+
   registerGoalCoursesPerDay(n: number): string;
   updateDownloadingPercent(n: number): string;
   updateSizeMb(versionName: string, n: number): string;
@@ -252,6 +269,23 @@ export class AppLocalizationsFr implements AppLocalizations {
   readonly changePasswordRateLimited = 'Trop de tentatives. Réessaie dans une minute.';
   readonly changePasswordGeneric = 'Une erreur est survenue. Réessaie.';
   readonly changePasswordDone = 'Mot de passe modifié avec succès.';
+
+  readonly chatTitle = 'Assistant';
+  readonly chatSubtitle = 'Ton coach de français';
+  readonly chatNewConversation = 'Nouvelle conversation';
+  readonly chatIntro =
+    "Bonjour ! Pose-moi une question sur l'orthographe, la grammaire ou la conjugaison — ou demande-moi de corriger une phrase.";
+  readonly chatTyping = "L'assistant écrit…";
+  readonly chatErrorNetwork = 'Assistant indisponible hors-ligne.';
+  readonly chatErrorQuota = "Limite de messages atteinte pour aujourd'hui.";
+  readonly chatErrorUnavailable = 'Service IA momentanément indisponible.';
+  readonly chatErrorGeneric = "L'assistant n'a pas pu répondre. Réessaie.";
+  readonly chatRetry = 'Réessayer';
+  readonly chatInputHint = 'Pose ta question…';
+  readonly chatInputOfflineHint = 'Assistant indisponible hors-ligne.';
+  readonly chatInputLabel = 'Ta question';
+  readonly chatSend = 'Envoyer';
+  readonly chatConversation = 'Conversation';
 
   registerGoalCoursesPerDay(n: number): string {
     return `${plainInt(n)} cours/jour`;

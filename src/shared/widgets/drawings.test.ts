@@ -8,8 +8,8 @@ const asset = (name: string) => new URL(`../../../public/assets/${name}`, import
 const SCREEN_ICONS = [
   'ai', 'api', 'back', 'brain', 'calendar', 'celebrate', 'chart', 'check', 'checkbox', 'clipboard', 'close', 'crown',
   'document', 'effort', 'error', 'exams', 'eye', 'eyeOff', 'finish', 'firstStep', 'headphones', 'home', 'idea',
-  'key', 'keyboard', 'lessons', 'library', 'lock', 'mail', 'mailCheck', 'medal', 'mic', 'mobile', 'notifications',
-  'pedagogy', 'perfect', 'play', 'refresh', 'repeat', 'rocket', 'sad', 'search', 'seed', 'slow', 'sparkles', 'star',
+  'key', 'keyboard', 'lessons', 'library', 'lock', 'mail', 'mailCheck', 'medal', 'mic', 'mobile', 'newChat', 'notifications',
+  'pedagogy', 'perfect', 'play', 'refresh', 'repeat', 'rocket', 'sad', 'search', 'seed', 'send', 'slow', 'sparkles', 'star',
   'streak', 'success', 'tap', 'target', 'thumbsUp', 'timer', 'tools', 'trophy', 'units', 'unlock', 'user', 'volume',
   'waiting', 'warning', 'write', 'xp',
   // The sign-in screen's "free" badge passes the emoji itself as the name.

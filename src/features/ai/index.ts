@@ -1,0 +1,4 @@
+export { ChatScreen } from './presentation/ChatScreen';
+export { chatControllerProvider, type ChatController } from './presentation/chatController';
+export { ChatMessage, ChatRole, ChatException } from './data/chatMessage';
+export { ChatError, ChatState } from './domain/chatState';
