@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ApiError, isStatusError } from '../../../core/api';
 import { useService } from '../../../core/di/react';
-import { AppIcon, BottomSheet, IconButton } from '../../../shared/widgets';
+import { AppIcon, BottomSheet, IconButton, Spinner } from '../../../shared/widgets';
 import { aiExplainSourceProvider, type ExplainRequest } from '../data/aiExplainSource';
 import './explanation.css';
 
@@ -76,7 +76,7 @@ function ExplanationSheet({ outcome, onClose }: { outcome: Outcome; onClose: () 
       </div>
       {outcome.kind === 'pending' && (
         <div className="vm-ai-sheet__pending">
-          <span className="vm-ai-sheet__spinner" role="progressbar" aria-label="Chargement" />
+          <Spinner />
         </div>
       )}
       {outcome.kind === 'text' && <div className="vm-ai-sheet__text">{outcome.text}</div>}

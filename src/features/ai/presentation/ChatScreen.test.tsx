@@ -1,10 +1,9 @@
 /** @vitest-environment jsdom */
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiError } from '../../../core/api';
-import { container } from '../../../core/di/container';
-import { AppLocalizationsScope } from '../../../l10n';
+import { renderScreen, service } from '../../../test/renderScreen';
 import { ChatException } from '../data/chatMessage';
 import { FakeChatSource } from '../data/fakeChatSource';
 import { ChatController, chatControllerProvider } from './chatController';
@@ -16,20 +15,9 @@ let chat: ChatController;
 beforeEach(() => {
   source = new FakeChatSource();
   chat = new ChatController(source);
-  container.override(chatControllerProvider, chat);
-});
-afterEach(() => {
-  cleanup();
-  container.reset();
 });
 
-function show() {
-  render(
-    <AppLocalizationsScope>
-      <ChatScreen />
-    </AppLocalizationsScope>,
-  );
-}
+const show = () => renderScreen(<ChatScreen />, { stack: ['/home'], services: [service(chatControllerProvider, chat)] });
 
 const field = () => screen.getByRole('textbox', { name: 'Ta question' }) as HTMLTextAreaElement;
 const sendButton = () => screen.getByRole('button', { name: 'Envoyer' }) as HTMLButtonElement;
@@ -44,15 +32,15 @@ async function ask(text: string) {
 }
 
 async function failWith(failure: unknown) {
-  show();
+  await show();
   await ask('Bonjour');
   source.last.fail(failure);
   await settle();
 }
 
 describe('ChatScreen', () => {
-  it('first opening: the intro, no new-conversation button, the field enabled with its hint', () => {
-    show();
+  it('first opening: the intro, no new-conversation button, the field enabled with its hint', async () => {
+    await show();
     expect(screen.getByText(/^Bonjour ! Pose-moi une question sur l'orthographe/)).toBeTruthy();
     expect(newConversation()).toBeNull();
     expect(field().disabled).toBe(false);
@@ -61,7 +49,7 @@ describe('ChatScreen', () => {
   });
 
   it('a turn: the pupil bubble, the dots, the growing reply, then the final bubble in the log', async () => {
-    show();
+    await show();
     await ask('Pourquoi « chevaux » ?');
     expect(field().value).toBe('');
     expect(document.activeElement).toBe(field());
@@ -86,7 +74,7 @@ describe('ChatScreen', () => {
   });
 
   it('"Nouvelle conversation" returns to the intro', async () => {
-    show();
+    await show();
     await ask('Bonjour');
     source.last.delta('Salut !');
     source.last.end();
@@ -136,14 +124,14 @@ describe('ChatScreen', () => {
   });
 
   it('spaces only: nothing is sent and the field keeps them', async () => {
-    show();
+    await show();
     await ask('   ');
     expect(source.turns).toHaveLength(0);
     expect(field().value).toBe('   ');
   });
 
   it('the action key sends; Shift+Enter adds a line', async () => {
-    show();
+    await show();
     await userEvent.type(field(), 'Ligne un{Shift>}{Enter}{/Shift}ligne deux');
     expect(field().value).toBe('Ligne un\nligne deux');
     expect(source.turns).toHaveLength(0);
@@ -153,7 +141,7 @@ describe('ChatScreen', () => {
   });
 
   it('the 4001st character cannot be typed', async () => {
-    show();
+    await show();
     field().focus();
     await userEvent.paste('é'.repeat(4001));
     expect(field().value).toHaveLength(4000);

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { useService } from '../../../core/di/react';
 import { useAppLocalizations, type AppLocalizations } from '../../../l10n';
-import { AppBar, AppIcon, Button, IconButton, MarkdownView } from '../../../shared/widgets';
+import { AppBar, AppIcon, Button, IconButton, MarkdownView, Spinner } from '../../../shared/widgets';
 import type { ChatMessage } from '../data/chatMessage';
 import type { ChatError } from '../domain/chatState';
 import { chatControllerProvider, type ChatController } from './chatController';
@@ -200,7 +200,7 @@ function InputBar({ chat, offline, responding }: { chat: ChatController; offline
         onKeyDown={onKeyDown}
       />
       <button type="submit" className="vm-ai-input__send" aria-label={l10n.chatSend} disabled={!canSend}>
-        {responding ? <span className="vm-ai-spinner" aria-hidden="true" /> : <AppIcon name="send" size={22} />}
+        {responding ? <Spinner size={22} /> : <AppIcon name="send" size={22} />}
       </button>
     </form>
   );

@@ -11,7 +11,7 @@ function setUp() {
   const source = new FakeChatSource();
   const chat = new ChatController(source);
   const seen: ChatState[] = [];
-  chat.subscribe(() => seen.push(chat.state));
+  chat.subscribe(() => seen.push(chat.snapshot));
   return { source, chat, seen };
 }
 
@@ -42,16 +42,16 @@ describe('ChatController', () => {
   it('runs a turn: the pupil message, the growing reply, then the trimmed answer', async () => {
     const { source, chat, seen } = setUp();
     const done = chat.send('  Pourquoi « chevaux » ?  ');
-    expect(chat.state).toMatchObject({ streaming: '', isResponding: true });
-    expect(contents(chat.state.messages)).toEqual(['Pourquoi « chevaux » ?']);
+    expect(chat.snapshot).toMatchObject({ streaming: '', isResponding: true });
+    expect(contents(chat.snapshot.messages)).toEqual(['Pourquoi « chevaux » ?']);
     await tick();
     source.last.delta('  Les noms ', '', 'en **-al** ');
     source.last.end();
     await done;
     // Shown untrimmed while it arrives; an empty delta changes nothing.
     expect(seen.map((s) => s.streaming).filter((s) => s)).toEqual(['  Les noms ', '  Les noms en **-al** ']);
-    expect(chat.state).toMatchObject({ streaming: null, isResponding: false, error: null, offline: false });
-    expect(chat.state.messages.map((m) => [m.role, m.content])).toEqual([
+    expect(chat.snapshot).toMatchObject({ streaming: null, isResponding: false, error: null, offline: false });
+    expect(chat.snapshot.messages.map((m) => [m.role, m.content])).toEqual([
       ['user', 'Pourquoi « chevaux » ?'],
       ['assistant', 'Les noms en **-al**'],
     ]);
@@ -61,8 +61,8 @@ describe('ChatController', () => {
     const { source, chat } = setUp();
     await withMessages(chat, source, 30);
     void chat.send('la 31e');
-    expect(chat.state.messages).toHaveLength(31);
-    expect(contents(source.last.messages)).toEqual(contents(chat.state.messages.slice(1)));
+    expect(chat.snapshot.messages).toHaveLength(31);
+    expect(contents(source.last.messages)).toEqual(contents(chat.snapshot.messages.slice(1)));
     expect(source.last.messages).toHaveLength(30);
   });
 
@@ -73,8 +73,8 @@ describe('ChatController', () => {
     source.last.delta(' \n ', '\t');
     source.last.end();
     await done;
-    expect(chat.state).toMatchObject({ streaming: null, isResponding: false, error: 'generic', offline: false });
-    expect(contents(chat.state.messages)).toEqual(['Bonjour']);
+    expect(chat.snapshot).toMatchObject({ streaming: null, isResponding: false, error: 'generic', offline: false });
+    expect(contents(chat.snapshot.messages)).toEqual(['Bonjour']);
   });
 
   it.each([
@@ -94,8 +94,8 @@ describe('ChatController', () => {
     await tick();
     source.last.fail(failure);
     await done;
-    expect(chat.state).toMatchObject({ streaming: null, isResponding: false, error, offline });
-    expect(contents(chat.state.messages)).toEqual(['Bonjour']);
+    expect(chat.snapshot).toMatchObject({ streaming: null, isResponding: false, error, offline });
+    expect(contents(chat.snapshot.messages)).toEqual(['Bonjour']);
   });
 
   it('retry after a network failure resends the same conversation and clears the failure as it starts', async () => {
@@ -105,16 +105,16 @@ describe('ChatController', () => {
     await tick();
     source.last.fail(new ApiError('connection'));
     await first;
-    expect(chat.state).toMatchObject({ offline: true, error: 'network' });
+    expect(chat.snapshot).toMatchObject({ offline: true, error: 'network' });
 
     const again = chat.retry();
-    expect(chat.state).toMatchObject({ offline: false, error: null, isResponding: true, streaming: '' });
+    expect(chat.snapshot).toMatchObject({ offline: false, error: null, isResponding: true, streaming: '' });
     expect(contents(source.last.messages)).toEqual(['question 0', 'réponse 1', 'Et « travaux » ?']);
     await tick();
     source.last.delta('Pareil.');
     source.last.end();
     await again;
-    expect(contents(chat.state.messages).at(-1)).toBe('Pareil.');
+    expect(contents(chat.snapshot.messages).at(-1)).toBe('Pareil.');
   });
 
   it('guards: blank text, a second send, retry without a pending question, clear while responding', async () => {
@@ -129,8 +129,8 @@ describe('ChatController', () => {
     await chat.retry();
     chat.clear();
     expect(source.turns).toHaveLength(1);
-    expect(chat.state).toMatchObject({ isResponding: true });
-    expect(contents(chat.state.messages)).toEqual(['Bonjour']);
+    expect(chat.snapshot).toMatchObject({ isResponding: true });
+    expect(contents(chat.snapshot.messages)).toEqual(['Bonjour']);
 
     await tick();
     source.last.delta('Salut');
@@ -139,7 +139,7 @@ describe('ChatController', () => {
     await chat.retry(); // the last message is the assistant's
     expect(source.turns).toHaveLength(1);
     chat.clear();
-    expect(chat.state).toBe(ChatState.initial);
+    expect(chat.snapshot).toBe(ChatState.initial);
   });
 
   it('reset mid-turn cancels the reply, drops its later deltas and returns to the start', async () => {
@@ -151,10 +151,10 @@ describe('ChatController', () => {
     await tick();
     const turn = source.last;
     chat.reset();
-    expect(chat.state).toBe(ChatState.initial);
+    expect(chat.snapshot).toBe(ChatState.initial);
     expect(turn.cancelled).toBe(true);
     await done;
-    expect(chat.state).toBe(ChatState.initial);
+    expect(chat.snapshot).toBe(ChatState.initial);
 
     // The next account starts a conversation of its own.
     const next = chat.send('Nouvelle question');
@@ -163,7 +163,7 @@ describe('ChatController', () => {
     source.last.delta('ok');
     source.last.end();
     await next;
-    expect(contents(chat.state.messages)).toEqual(['Nouvelle question', 'ok']);
+    expect(contents(chat.snapshot.messages)).toEqual(['Nouvelle question', 'ok']);
   });
 
   it('a reset while the request is still pending leaves its late failure unseen', async () => {
@@ -173,6 +173,6 @@ describe('ChatController', () => {
     chat.reset();
     turn.fail(new ApiError('connection'));
     await done;
-    expect(chat.state).toBe(ChatState.initial);
+    expect(chat.snapshot).toBe(ChatState.initial);
   });
 });

@@ -26,5 +26,5 @@ export function useChatState(chat: ChatController): ChatState {
     },
     [chat],
   );
-  return useSyncExternalStore(subscribe, () => chat.state);
+  return useSyncExternalStore(subscribe, () => chat.snapshot);
 }
