@@ -13,12 +13,15 @@ export interface StartUpSteps {
   planWeek(): Promise<void>;
 }
 
+function ignore(): void {}
+
 export function defaultStartUpSteps(backend?: BoxBackend): StartUpSteps {
   return {
     openBoxes: () => LocalBoxes.openAll(backend),
     smoothDueDates: () => new RetentionStore().smoothDueDates(),
-    initNotifications: () => NotificationService.init(),
-    planWeek: () => NotificationService.planWeek(),
+    // Reminders never stop a launch: a failed init leaves them off for this run.
+    initNotifications: () => NotificationService.init().catch(ignore),
+    planWeek: () => NotificationService.planWeek().catch(ignore),
   };
 }
 

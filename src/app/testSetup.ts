@@ -28,7 +28,9 @@
  *   registry              named fakes; registry.native is the fake native side of
  *                         the method channels (keyboard and update state),
  *                         registry.updateFiles the update files and downloads in memory,
- *                         registry.speech what the screens said (`spoken`, `calls`: FakeSpeech)
+ *                         registry.speech what the screens said (`spoken`, `calls`: FakeSpeech),
+ *                         registry.notifications the device's notifications (permission,
+ *                         pending list, taps, failure switch)
  *   register(name, fake)  adds one
  */
 import { container, read } from '../core/di/container';
@@ -43,7 +45,8 @@ import { updateFilesProvider } from '../core/update/updateFiles';
 import { secureStorageProvider } from '../core/storage/secure/secureStorageProvider';
 import { routerProvider } from '../core/router/router';
 import { BOX_NAMES, DB_NAME, HTTP_CACHE_BOX, IndexedDbBoxBackend, LocalBoxes, type BoxBackend, type BoxName } from '../core/storage';
-import { NotificationService } from '../features/retention/data/notificationService';
+import { FakeNotificationFacility } from '../core/platform/notifications/fakeNotificationFacility';
+import { notificationFacilityProvider } from '../core/platform/notifications/notificationFacility';
 import { defaultStartUpSteps, type StartUpSteps } from './startUp';
 
 export interface VelmoraTestConfig {
@@ -116,16 +119,16 @@ export async function installTestHooks(): Promise<StartUpSteps> {
   if (config.installedVersionCode !== undefined) {
     native.update.info = { versionCode: config.installedVersionCode, versionName: '', updatesDir: '/data/updates' };
   }
+  const notifications = new FakeNotificationFacility({ launchRoute: config.launchRoute ?? null });
+  container.override(notificationFacilityProvider, notifications);
   if (config.storedToken) await read(secureStorageProvider).writeTokens(config.storedToken, config.storedRefreshToken ?? 'refresh-token');
   // Headless chromium has no voice: screens speak to a recorder instead.
   const speech = new FakeSpeech();
   container.override(speechEngineProvider, speech.create);
-  const registry: Record<string, unknown> = { native, updateFiles, speech };
+  const registry: Record<string, unknown> = { native, updateFiles, speech, notifications };
   window.__velmora = {
     stack: () => read(routerProvider).pages.map((p) => p.path),
-    tapNotification: (path) => {
-      NotificationService.tappedRoute.value = path;
-    },
+    tapNotification: (path) => notifications.tap(path),
     deepLink: (path) => native.sendDeepLink(path),
     loseSession: () => notifySessionLost(),
     registry,
@@ -139,10 +142,6 @@ export async function installTestHooks(): Promise<StartUpSteps> {
     openBoxes: async () => {
       await steps.openBoxes();
       await writeSeed(config.seed);
-    },
-    initNotifications: async () => {
-      await steps.initNotifications();
-      if (config.launchRoute) NotificationService.tappedRoute.value = config.launchRoute;
     },
   };
 }

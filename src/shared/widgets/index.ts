@@ -9,6 +9,7 @@ export { AppBar, type AppBarProps } from './AppBar';
 export { BackButton, StackBackButton, type BackButtonProps } from './BackButton';
 export { Spinner, type SpinnerProps } from './Spinner';
 export { EmptyView, ErrorView, LoadingView, type EmptyViewProps, type ErrorViewProps } from './StateViews';
+export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { assetUrl } from './maskedImage';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export { MarkdownView, type MarkdownViewProps } from './MarkdownView';

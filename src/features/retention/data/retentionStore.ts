@@ -2,6 +2,7 @@ import type { ErrorType } from '../../../core/correction';
 import { LocalBoxes, PrefsKeys, readPref, type Box, type BoxKey } from '../../../core/storage';
 import { Instant, LocalDay, writtenLocalDate } from '../../../core/time';
 import { isMap, memoByText, memoParser } from '../domain/recordFields';
+import { NotifSettings } from '../domain/notifSettings';
 import { ReviewLog } from '../domain/reviewLog';
 import type { ReviewContext } from '../domain/reviewContext';
 import { RevisionItem, dueBound, type RevisionItemMap } from '../domain/revisionItem';
@@ -366,6 +367,18 @@ export class RetentionStore {
 
   itemVersion(key: string): unknown {
     return this.items.get(key);
+  }
+
+  // Reminder settings
+
+  /** The stored settings, or the defaults when "notif_settings" holds no map. */
+  notifSettings(): NotifSettings {
+    const map = readPref(this.prefs, 'notif_settings');
+    return map === null ? NotifSettings.defaults : NotifSettings.fromMap(map);
+  }
+
+  saveNotifSettings(settings: NotifSettings): Promise<void> {
+    return this.prefs.put(PrefsKeys.notifSettings, settings.toMap());
   }
 
   // Statistics
