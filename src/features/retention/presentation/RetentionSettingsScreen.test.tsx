@@ -78,7 +78,7 @@ describe('RetentionSettingsScreen', () => {
     fireEvent.click(switchNamed('Rappel quotidien'));
     await settle();
     expect(bar.current?.text).toBe('Autorise les notifications dans les réglages du téléphone.');
-    expect(bar.current?.durationMs).toBe(4000);
+    expect([bar.current?.durationMs, bar.current?.floating]).toEqual([4000, true]);
     expect(switchNamed('Rappel quotidien').checked).toBe(false);
     expect(stored()).toBeUndefined();
     expect(fake.calls).toEqual(['request']);

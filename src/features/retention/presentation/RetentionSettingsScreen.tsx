@@ -35,7 +35,7 @@ export function RetentionSettingsScreen() {
         initial: new RetentionStore().notifSettings(),
         update: updateNotifSettings,
         streak: () => currentStreak(queryClient),
-        showMessage: (text, ms) => messageBar.show(text, ms),
+        showMessage: (text, durationMs) => messageBar.show(text, { durationMs }),
       }),
   );
   useEffect(() => () => controller.closed(), [controller]);
