@@ -6,6 +6,9 @@ import { Instant } from '../src/core/time';
 import { RevisionItem } from '../src/features/retention/domain/revisionItem';
 import { RetentionStore, type RetentionBoxes } from '../src/features/retention/data/retentionStore';
 import { readSyncBody } from '../src/features/retention/data/retentionSync';
+import { createNotificationService } from '../src/features/retention/data/notificationService';
+import { NotifSettings } from '../src/features/retention/domain/notifSettings';
+import { browserNotificationFacility } from '../src/core/platform/notifications/browserNotifications';
 
 // A pupil after a year of daily use: 5,000 words under review, 50,000 answers.
 const ITEMS = 5_000;
@@ -97,6 +100,24 @@ describe(`retention store, ${ITEMS} items (target < 20 ms median each)`, () => {
 
   bench(`sync body: changed items and unsynced logs of ${LOGS}`, () => {
     readSyncBody(readStore, null);
+  });
+});
+
+// Start-up waits for this before the first screen. The browser adapter holds
+// the plan in memory, so the figure is the app's own work.
+const reminderStore = new RetentionStore({
+  boxes: {
+    ...boxes(),
+    prefs: new LocalBox('prefs', disk, new Map([['notif_settings', NotifSettings.defaults.copyWith({ rappelActif: true }).toMap()]])),
+  },
+  now: () => now,
+});
+const reminders = createNotificationService({ facility: browserNotificationFacility, store: () => reminderStore, now: () => now });
+await reminders.init();
+
+describe(`weekly reminders, ${ITEMS} items and ${LOGS} logs (target < 15 ms median)`, () => {
+  bench('planWeek, every reminder on, streak 4', async () => {
+    await reminders.planWeek({ streak: 4 });
   });
 });
 

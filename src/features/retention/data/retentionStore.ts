@@ -416,13 +416,14 @@ export class RetentionStore {
 
   /** The latest answer time, or null. Reads from the newest log back, so older days are skipped unparsed. */
   lastReviewDate(): Instant | null {
-    const keys = this.logs.keys();
+    const values = this.logs.values();
     let latest: Instant | null = null;
     let oldest = '';
-    for (let i = keys.length - 1; i >= 0; i--) {
-      const value = this.logs.get(keys[i]);
-      const date = isMap(value) && typeof value.ts === 'string' ? writtenLocalDate(value.ts) : null;
-      if (date !== null && date < oldest) continue;
+    for (let i = values.length - 1; i >= 0; i--) {
+      const value = values[i];
+      // A local text of an earlier date sorts before that date's own text:
+      // compared whole, with no slice per log (the planner at start-up reads this).
+      if (isMap(value) && typeof value.ts === 'string' && value.ts < oldest && writtenLocalDate(value.ts) !== null) continue;
       const log = readLog(value);
       // Going backwards, an equal time replaces: the first in the box wins.
       if (log && (latest === null || !log.ts.isBefore(latest))) {
