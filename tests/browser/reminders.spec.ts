@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-// Brings in the types of window.__velmora and window.__velmoraConfig.
 import type { VelmoraTestConfig } from '../../src/app/testSetup';
 import type { FakeNotificationFacility } from '../../src/core/platform/notifications/fakeNotificationFacility';
+import { configure, expectTop, stack } from './helpers';
 
 // Friday 24 October 2025, 10:00 in Paris: the clocks go back on Sunday the 26th.
 const FRI_10 = new Date('2025-10-24T10:00:00+02:00');
@@ -17,9 +17,7 @@ function pending(page: Page): Promise<string[]> {
 
 async function openSettings(page: Page, config: VelmoraTestConfig = {}) {
   await page.clock.install({ time: FRI_10 });
-  await page.addInitScript((c) => {
-    window.__velmoraConfig = c;
-  }, config);
+  await configure(page, config);
   await page.goto('/progression/settings');
   await expect(page.getByRole('heading', { name: 'Rappels' })).toBeVisible();
 }
@@ -64,8 +62,8 @@ test('a refused permission shows the message and stores nothing', async ({ page 
 test('a tapped reminder opens the review over the settings; back returns to them', async ({ page }) => {
   await openSettings(page);
   await page.evaluate(() => (window.__velmora!.registry.notifications as FakeNotificationFacility).tap('/revision'));
-  await expect(page.locator('[data-top] [data-screen="FlashReviewScreen"]')).toBeVisible();
-  expect(await page.evaluate(() => window.__velmora!.stack())).toEqual(['/progression/settings', '/revision']);
+  await expectTop(page, 'FlashReviewScreen');
+  expect(await stack(page)).toEqual(['/progression/settings', '/revision']);
   await page.goBack();
-  await expect(page.locator('[data-top] [data-screen="RetentionSettingsScreen"]')).toBeVisible();
+  await expectTop(page, 'RetentionSettingsScreen');
 });

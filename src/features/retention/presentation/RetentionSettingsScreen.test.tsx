@@ -1,15 +1,13 @@
 /** @vitest-environment jsdom */
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { container } from '../../../core/di/container';
-import { createQueryClient, queryClientProvider } from '../../../core/di/queryClient';
+import { createQueryClient } from '../../../core/di/queryClient';
 import { FakeNotificationFacility } from '../../../core/platform/notifications/fakeNotificationFacility';
 import { notificationFacilityProvider } from '../../../core/platform/notifications/notificationFacility';
-import { MemoryHistory } from '../../../core/router/memoryHistory';
-import { Router, routerProvider } from '../../../core/router/router';
 import { LocalBoxes } from '../../../core/storage';
-import { MemoryBoxBackend } from '../../../core/storage/memoryBackend';
 import { MessageBar, messageBarProvider } from '../../../app/messageBar';
+import { renderScreen, service, type ShownScreen } from '../../../test/renderScreen';
 import { profileProvider } from '../../profile/presentation/profileProviders';
 import { NotificationService } from '../data/notificationService';
 import { NotifSettings, type NotifSettingsChanges } from '../domain/notifSettings';
@@ -17,8 +15,6 @@ import { RetentionSettingsScreen } from './RetentionSettingsScreen';
 
 // The app's one service keeps the facility it first reads: one fake for the file.
 const fake = new FakeNotificationFacility();
-let backend: MemoryBoxBackend;
-let router: Router;
 let bar: MessageBar;
 
 beforeAll(async () => {
@@ -26,35 +22,34 @@ beforeAll(async () => {
   await NotificationService.init();
 });
 
-beforeEach(async () => {
-  LocalBoxes.resetForTests();
-  backend = new MemoryBoxBackend();
-  await LocalBoxes.openAll(backend);
+beforeEach(() => {
   Object.assign(fake, { permission: 'granted', answer: 'granted', failing: false, pending: [], permissionRequests: 0, delivers: true });
   fake.calls.length = 0;
-  router = new Router(new MemoryHistory('/progression/settings'));
-  container.override(routerProvider, router);
-  container.override(queryClientProvider, createQueryClient());
   bar = new MessageBar();
   bar.attachHost();
-  container.override(messageBarProvider, bar);
 });
 
-afterEach(() => {
-  cleanup();
-  router.dispose();
-});
+/** The screen over `stored` settings (none by default), on top of `below`. */
+function show(options: { stored?: NotifSettingsChanges; below?: string[]; streak?: number } = {}): Promise<ShownScreen> {
+  const queryClient = createQueryClient();
+  if (options.streak !== undefined) queryClient.setQueryData(profileProvider.queryKey, { streakDays: options.streak } as never);
+  return renderScreen(<RetentionSettingsScreen />, {
+    stack: [...(options.below ?? []), '/progression/settings'],
+    boxes: options.stored ? { prefs: { notif_settings: NotifSettings.defaults.copyWith(options.stored).toMap() } } : {},
+    services: [service(messageBarProvider, bar)],
+    queryClient,
+  });
+}
 
 const stored = () => LocalBoxes.box('prefs').get('notif_settings') as Record<string, unknown> | undefined;
-const saveSettings = (changes: NotifSettingsChanges) => LocalBoxes.box('prefs').put('notif_settings', NotifSettings.defaults.copyWith(changes).toMap());
 const switchNamed = (name: string) => screen.getByRole('switch', { name: new RegExp(`^${name}`) }) as HTMLInputElement;
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 /** Lets the save and the re-plan (one timer turn per facility call) finish. */
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 describe('RetentionSettingsScreen', () => {
-  it('first opening shows the defaults', () => {
-    render(<RetentionSettingsScreen />);
+  it('first opening shows the defaults', async () => {
+    await show();
     expect(screen.getByRole('heading', { name: 'Rappels' })).toBeTruthy();
     expect(button('← Retour')).toBeTruthy();
     const daily = switchNamed('Rappel quotidien');
@@ -74,7 +69,7 @@ describe('RetentionSettingsScreen', () => {
   it('turning the daily reminder on when refused shows the message, keeps it off and saves nothing', async () => {
     fake.permission = 'prompt';
     fake.answer = 'denied';
-    render(<RetentionSettingsScreen />);
+    await show();
     fireEvent.click(switchNamed('Rappel quotidien'));
     await settle();
     expect(bar.current?.text).toBe('Autorise les notifications dans les réglages du téléphone.');
@@ -86,7 +81,7 @@ describe('RetentionSettingsScreen', () => {
 
   it('turning it on asks, saves, shows the time row and plans; turning it off never asks', async () => {
     fake.permission = 'prompt';
-    render(<RetentionSettingsScreen />);
+    await show();
     fireEvent.click(switchNamed('Rappel quotidien'));
     await settle();
     expect(switchNamed('Rappel quotidien').checked).toBe(true);
@@ -101,8 +96,7 @@ describe('RetentionSettingsScreen', () => {
   });
 
   it('a picked time is applied; a cleared one changes nothing', async () => {
-    await saveSettings({ rappelActif: true });
-    render(<RetentionSettingsScreen />);
+    await show({ stored: { rappelActif: true } });
     const input = screen.getByLabelText('Heure du rappel', { selector: 'input' });
     fireEvent.click(button(/Heure du rappel/));
     fireEvent.change(input, { target: { value: '07:05' } });
@@ -115,8 +109,7 @@ describe('RetentionSettingsScreen', () => {
   });
 
   it('quiet hours wrap round the clock', async () => {
-    await saveSettings({ silenceStart: 0, silenceEnd: 23 });
-    render(<RetentionSettingsScreen />);
+    await show({ stored: { silenceStart: 0, silenceEnd: 23 } });
     fireEvent.click(button('À : une heure plus tard'));
     await settle();
     fireEvent.click(button('De : une heure plus tôt'));
@@ -127,7 +120,7 @@ describe('RetentionSettingsScreen', () => {
   });
 
   it('two quick taps, "Mar" then "Lun", both survive in that order', async () => {
-    render(<RetentionSettingsScreen />);
+    await show();
     fireEvent.click(button('Mar'));
     fireEvent.click(button('Lun'));
     await settle();
@@ -141,8 +134,7 @@ describe('RetentionSettingsScreen', () => {
   it('each change cancels and plans the whole week with the current streak', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 9, 15, 10, 0));
-    container.read(queryClientProvider).setQueryData(profileProvider.queryKey, { streakDays: 5 } as never);
-    render(<RetentionSettingsScreen />);
+    await show({ streak: 5 });
     fireEvent.click(button('De : une heure plus tard'));
     await settle();
     vi.useRealTimers();
@@ -151,7 +143,7 @@ describe('RetentionSettingsScreen', () => {
   });
 
   it('a failed save keeps the old value; a failed plan keeps the new, saved one', async () => {
-    render(<RetentionSettingsScreen />);
+    const { backend } = await show();
     backend.failNextWrites = 1;
     fireEvent.click(button('De : une heure plus tard'));
     await settle();
@@ -165,21 +157,18 @@ describe('RetentionSettingsScreen', () => {
     expect(stored()?.silenceStart).toBe(22);
   });
 
-  it('"← Retour" closes the screen, or goes home when nothing lies below', async () => {
-    render(<RetentionSettingsScreen />);
+  it.each([
+    [[], ['/home']],
+    [['/progression'], ['/progression']],
+  ])('"← Retour" over %j leaves %j', async (below, after) => {
+    const { router } = await show({ below });
     fireEvent.click(button('← Retour'));
-    expect(router.pages.map((p) => p.path)).toEqual(['/home']);
-    cleanup();
-    router.go('/progression');
-    void router.push('/progression/settings');
-    render(<RetentionSettingsScreen />);
-    fireEvent.click(button('← Retour'));
-    await waitFor(() => expect(router.pages.map((p) => p.path)).toEqual(['/progression']));
+    await waitFor(() => expect(router.pages.map((p) => p.path)).toEqual(after));
   });
 
-  it('where reminders are never shown, says so', () => {
+  it('where reminders are never shown, says so', async () => {
     fake.delivers = false;
-    render(<RetentionSettingsScreen />);
+    await show();
     expect(screen.getByText("Les rappels s'affichent dans l'application Android.")).toBeTruthy();
   });
 });

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useService } from '../../../core/di/react';
 import { queryClientProvider } from '../../../core/di/queryClient';
 import { useRouter } from '../../../core/router/router';
+import { useStore } from '../../../core/state/react';
 import { messageBarProvider } from '../../../app/messageBar';
 import { SwitchRow } from '../../../shared/widgets';
 import { NotificationService, updateNotifSettings } from '../data/notificationService';
@@ -39,10 +40,7 @@ export function RetentionSettingsScreen() {
       }),
   );
   useEffect(() => () => controller.closed(), [controller]);
-  const s = useSyncExternalStore(
-    (l) => controller.subscribe(l),
-    () => controller.settings,
-  );
+  const s = useStore(controller);
   const timeInput = useRef<HTMLInputElement>(null);
 
   const back = () => {

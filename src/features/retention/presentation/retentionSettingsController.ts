@@ -1,3 +1,4 @@
+import { Store } from '../../../core/state';
 import type { NotifSettings } from '../domain/notifSettings';
 import { settingsChanges, type QuietBound, type ReminderSwitch, type SettingsChange } from '../domain/settingsChanges';
 import type { SettingsUpdate, SettingsUpdateOptions } from '../data/notificationService';
@@ -23,28 +24,17 @@ const MESSAGES: Partial<Record<SettingsUpdate['kind'], string>> = {
 };
 
 /** The reminder settings screen's state: the saved settings shown, and each control's change. */
-export class RetentionSettingsController {
-  private current: NotifSettings;
+export class RetentionSettingsController extends Store<NotifSettings> {
   private open = true;
-  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: RetentionSettingsDeps) {
-    this.current = deps.initial;
-  }
-
-  get settings(): NotifSettings {
-    return this.current;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    super(deps.initial);
   }
 
   /** The screen is gone: later results change nothing and show nothing. */
   closed(): void {
     this.open = false;
-    this.listeners.clear();
+    this.dropListeners();
   }
 
   /** Saves one change and plans the week again; the display follows the saved value. */
@@ -53,9 +43,7 @@ export class RetentionSettingsController {
       needPermission,
       streak: this.deps.streak(),
       onSaved: (saved) => {
-        if (!this.open) return;
-        this.current = saved;
-        for (const l of [...this.listeners]) l();
+        if (this.open) this.publish(saved);
       },
     });
     const message = MESSAGES[result.kind];
