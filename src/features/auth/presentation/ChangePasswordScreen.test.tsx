@@ -6,10 +6,10 @@ import { renderScreen } from '../../../test/renderScreen';
 import { accountFakes, held, refused, PAIR } from './accountFakes';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 
-async function show() {
+async function show(stack = ['/home', '/account/change-password']) {
   const fakes = accountFakes();
   await fakes.storage.writeTokens('old-acc', 'old-ref');
-  const shown = await renderScreen(<ChangePasswordScreen />, { stack: ['/home', '/account/change-password'], services: fakes.services });
+  const shown = await renderScreen(<ChangePasswordScreen />, { stack, services: fakes.services });
   return { ...fakes, ...shown, user: userEvent.setup() };
 }
 
@@ -101,5 +101,14 @@ describe('ChangePasswordScreen', () => {
     expect([current().type, next().type, confirm().type]).toEqual(['password', 'text', 'password']);
     expect([current(), next(), confirm()].map((i) => i.getAttribute('autocomplete'))).toEqual(['current-password', 'new-password', 'new-password']);
     expect(screen.getAllByRole('button', { name: 'Masquer le mot de passe' })).toHaveLength(1);
+  });
+
+  it.each([
+    ['back to the page below', ['/progression', '/account/change-password'], ['/progression']],
+    ['to the home view when nothing lies below', ['/account/change-password'], ['/home']],
+  ])('leaves by its back arrow %s', async (_, stack, after) => {
+    const { user, router } = await show(stack);
+    await user.click(screen.getByRole('button', { name: 'Retour' }));
+    expect(router.pages.map((p) => p.path)).toEqual(after);
   });
 });

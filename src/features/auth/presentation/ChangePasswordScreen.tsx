@@ -34,6 +34,10 @@ export function ChangePasswordScreen() {
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);
   const [loading, setLoading] = useState(false);
   const busy = useRef(false);
+  // Reached by a link with nothing below, the screen leaves for the home view.
+  const leave = () => {
+    if (!screen.router.pop()) screen.router.go('/home');
+  };
 
   const rows: readonly FieldRow[] = [
     { field: 'current', label: l10n.changePasswordCurrentLabel, hint: l10n.changePasswordCurrentHint, icon: 'lock', autoComplete: 'current-password' },
@@ -55,7 +59,7 @@ export function ChangePasswordScreen() {
         changePassword: (c, n) => screen.source.changePassword(c, n),
         failed: ({ field, text }) => setErrors({ ...NO_ERRORS, [field]: text }),
         showMessage: (text) => messageBar.show(text, { color: SUCCESS_GREEN, durationMs: SUCCESS_MS }),
-        done: screen.close,
+        done: leave,
       },
       l10n,
     );
@@ -65,7 +69,7 @@ export function ChangePasswordScreen() {
 
   return (
     <main className="vm-auth-page vm-change-password" data-screen="ChangePasswordScreen">
-      <AppBar title={l10n.changePasswordTitle} back={screen.close} />
+      <AppBar title={l10n.changePasswordTitle} back={leave} />
       <form className="vm-auth-body vm-change-password__body" noValidate onSubmit={(e) => e.preventDefault()}>
         <p className="vm-change-password__intro">{l10n.changePasswordIntro}</p>
         {rows.map((row, i) => {

@@ -18,7 +18,7 @@ export interface AccountScreen {
   showMessage(text: string): void;
   writeTokens(pair: TokenPair): Promise<void>;
   syncKeyboard(accessToken: string): Promise<void>;
-  /** Back to the page below, or to the sign-in when there is none. */
+  /** Back to the page below, or to the sign-in when there is none (a signed-out screen). */
   close(): void;
 }
 
