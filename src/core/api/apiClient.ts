@@ -1,4 +1,5 @@
 import { provider } from '../di/container';
+import { hasDotSegment } from '../dotSegments';
 import { secureStorageProvider } from '../storage/secure/secureStorageProvider';
 import type { SecureStorage } from '../storage/secure/secureStorage';
 import { AuthInterceptor } from './authInterceptor';
@@ -107,20 +108,6 @@ export class ApiClient {
       live: options.live,
     };
   }
-}
-
-/**
- * A "." or ".." segment, percent-encoded or not: the URL parser would resolve
- * it and send the bearer token outside the API (backslashes count as slashes).
- */
-function hasDotSegment(path: string): boolean {
-  const end = path.search(/[?#]/);
-  return (end < 0 ? path : path.slice(0, end))
-    .split(/[/\\]/)
-    .some((segment) => {
-      const s = segment.replace(/%2e/gi, '.');
-      return s === '.' || s === '..';
-    });
 }
 
 function chain(interceptors: readonly Interceptor[], last: Send): Send {

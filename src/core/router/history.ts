@@ -17,7 +17,9 @@ export interface HistoryPort {
 
 export function browserHistory(): HistoryPort {
   return {
-    initialPath: window.location.pathname + window.location.search,
+    // "//host" in the address bar would name another origin to the History
+    // API, which then refuses every write: read it as one slash.
+    initialPath: window.location.pathname.replace(/^\/{2,}/, '/') + window.location.search,
     get state() {
       return window.history.state as unknown;
     },

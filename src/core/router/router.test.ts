@@ -14,6 +14,18 @@ describe('Router', () => {
     expect(setup('').router.currentPath).toBe('/');
   });
 
+  it('starts on the root page when the history refuses to write the initial path', () => {
+    const history = new MemoryHistory('/lesson/x');
+    const write = history.replaceState.bind(history);
+    history.replaceState = (state, path) => {
+      if (path !== '/') throw new DOMException('another origin', 'SecurityError');
+      write(state, path);
+    };
+    const router = new Router(history);
+    expect(router.currentPath).toBe('/');
+    expect(history.path).toBe('/');
+  });
+
   it('go replaces the whole stack and settles pending pushes', async () => {
     const { router, history, paths } = setup();
     const pushed = router.push('/revision');

@@ -52,7 +52,19 @@ export class Router extends Store<readonly Page[]> {
       // Reloaded on the upper entry: step down so the root entry is ours again.
       this.position = 1;
     }
-    this.syncHistory();
+    try {
+      this.syncHistory();
+    } catch {
+      // An address the History API refuses to write must not leave the app
+      // blank: start from the root page instead.
+      this.stack = [this.entry('/', noop)];
+      this.publish(this.stack.map((e) => e.page));
+      try {
+        this.syncHistory();
+      } catch {
+        // The history stays as it is; the stack still works.
+      }
+    }
   }
 
   /** Path (with query) of the page on top. */

@@ -39,6 +39,31 @@ describe('IndexedDB backend', () => {
     expect(await backend.loadKeys('http_cache')).toEqual([]);
   });
 
+  it('a batch with a value the disk refuses writes none of it, and the box agrees with the disk', async () => {
+    const name = `test-${++n}`;
+    const a = new IndexedDbBoxBackend(name, ['prefs']);
+    const box = new LocalBox('prefs', a, await a.load('prefs'));
+    await box.putAll([
+      ['a', 1],
+      ['b', 1],
+    ]);
+    const refused = () => 'a function cannot be stored';
+    await expect(
+      box.putAll([
+        ['a', 2],
+        ['b', refused],
+        ['c', 2],
+      ]),
+    ).rejects.toThrow();
+    const b = new IndexedDbBoxBackend(name, ['prefs']);
+    const disk = new LocalBox('prefs', b, await b.load('prefs'));
+    expect(disk.entries()).toEqual([
+      ['a', 1],
+      ['b', 1],
+    ]);
+    expect(box.entries()).toEqual(disk.entries());
+  });
+
   it('a write to an unknown store rejects and the box undoes it', async () => {
     const backend = fresh();
     const box = new LocalBox('missing', backend, new Map());

@@ -54,12 +54,30 @@ export class IndexedDbBoxBackend implements BoxBackend {
     return db.get(box, key);
   }
 
+  /** All of the ops or none: a value the store refuses aborts the whole batch. */
   async write(box: string, ops: readonly WriteOp[]): Promise<void> {
     const db = await this.open();
     const tx = db.transaction(box, 'readwrite');
-    const requests: Promise<unknown>[] = ops.map((op) =>
-      op.type === 'put' ? tx.store.put(op.value, op.key) : op.type === 'delete' ? tx.store.delete(op.key) : tx.store.clear(),
-    );
-    await Promise.all([...requests, tx.done]);
+    const done = tx.done;
+    const requests: Promise<unknown>[] = [];
+    try {
+      for (const op of ops) {
+        const request = op.type === 'put' ? tx.store.put(op.value, op.key) : op.type === 'delete' ? tx.store.delete(op.key) : tx.store.clear();
+        // Each failure is reported once, through `done`.
+        request.catch(() => undefined);
+        requests.push(request);
+      }
+      await Promise.all([...requests, done]);
+    } catch (error) {
+      // A put that throws at once (a value that cannot be cloned) leaves the
+      // requests before it queued: without an abort they would commit.
+      try {
+        tx.abort();
+      } catch {
+        // Already finished or aborted.
+      }
+      await done.catch(() => undefined);
+      throw error;
+    }
   }
 }

@@ -21,9 +21,11 @@ export class LocalBox<V = unknown> implements Box<V> {
   private sorted: BoxKey[] | null = null;
   private maxInt = -1;
   private readonly listeners = new Set<BoxListener>();
-  // Per key with a write in flight: the newest write's sequence number, and
-  // the value the disk holds (what a failed write falls back to).
-  private readonly lastWrite = new Map<BoxKey, number>();
+  // Per key with a write in flight: those writes in issue order with the value
+  // each leaves, and the value the disk holds. A write may fail before older
+  // ones land, so a failure falls back to the newest write still pending, or
+  // to the disk when none is.
+  private readonly pending = new Map<BoxKey, { seq: number; after: Prior }[]>();
   private readonly onDisk = new Map<BoxKey, Prior>();
   private seq = 0;
 
@@ -127,15 +129,21 @@ export class LocalBox<V = unknown> implements Box<V> {
   private apply(ops: WriteOp[]): Promise<void> {
     if (ops.length === 0) return Promise.resolve();
     const seq = ++this.seq;
-    // Per key: the value it gets on disk once this write lands.
-    const written: [BoxKey, Prior][] = [];
+    const written = new Set<BoxKey>();
     const touch = (key: BoxKey, after: Prior) => {
-      if (!this.lastWrite.has(key)) this.onDisk.set(key, this.data.has(key) ? this.data.get(key) : ABSENT);
-      this.lastWrite.set(key, seq);
-      written.push([key, after]);
+      let list = this.pending.get(key);
+      if (!list) {
+        this.onDisk.set(key, this.data.has(key) ? this.data.get(key) : ABSENT);
+        this.pending.set(key, (list = []));
+      }
+      list.push({ seq, after });
+      written.add(key);
     };
     for (const op of ops) {
       if (op.type === 'clear') {
+        // Keys a pending delete took out of the mirror are on disk until it
+        // lands: the clear covers them too.
+        for (const k of this.pending.keys()) if (!this.data.has(k)) touch(k, ABSENT);
         for (const k of this.data.keys()) touch(k, ABSENT);
         this.data.clear();
         this.ordered = true;
@@ -162,43 +170,47 @@ export class LocalBox<V = unknown> implements Box<V> {
       landed = Promise.reject(e);
     }
     return landed.then(
-      () => {
-        for (const [key, after] of written) {
-          if (this.lastWrite.get(key) === seq) this.forget(key);
-          else this.onDisk.set(key, after);
-        }
-      },
+      () => this.settle(seq, written, true),
       (error: unknown) => {
-        this.undo(seq, written);
+        this.settle(seq, written, false);
         throw error;
       },
     );
   }
 
-  // Back to what the disk holds, for the keys no newer write is pending on.
-  private undo(seq: number, written: [BoxKey, Prior][]): void {
+  /**
+   * A write reached the disk, or failed. Landed: the disk holds its values.
+   * Failed: each key it was the newest write of goes back to the newest write
+   * still pending, else to what the disk holds.
+   */
+  private settle(seq: number, written: Set<BoxKey>, landed: boolean): void {
     let changed = false;
-    for (const [key] of written) {
-      if (this.lastWrite.get(key) !== seq) continue;
-      const disk = this.onDisk.get(key);
-      this.forget(key);
-      if (disk === ABSENT) {
-        if (this.data.delete(key)) changed = true;
-      } else {
-        if (!this.data.has(key)) this.insertKey(key);
-        this.data.set(key, disk as V);
-        changed = true;
+    for (const key of written) {
+      const list = this.pending.get(key);
+      if (!list) continue;
+      const mine = list.filter((w) => w.seq === seq);
+      const newest = list[list.length - 1].seq === seq;
+      const rest = list.filter((w) => w.seq !== seq);
+      if (landed) this.onDisk.set(key, mine[mine.length - 1].after);
+      else if (newest) changed = this.show(key, rest.length > 0 ? rest[rest.length - 1].after : this.onDisk.get(key)) || changed;
+      if (rest.length > 0) this.pending.set(key, rest);
+      else {
+        this.pending.delete(key);
+        this.onDisk.delete(key);
       }
     }
     if (changed) {
       if (this.sorted) this.sorted = null;
-      this.notify(written.length === 1 ? written[0][0] : null);
+      this.notify(written.size === 1 ? [...written][0] : null);
     }
   }
 
-  private forget(key: BoxKey): void {
-    this.lastWrite.delete(key);
-    this.onDisk.delete(key);
+  /** Puts `value` (or its absence) into the mirror; whether anything changed. */
+  private show(key: BoxKey, value: Prior): boolean {
+    if (value === ABSENT) return this.data.delete(key);
+    if (!this.data.has(key)) this.insertKey(key);
+    this.data.set(key, value as V);
+    return true;
   }
 
   private notify(key: BoxKey | null): void {

@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { LocalBoxes } from './localBoxes';
 import { MemoryBoxBackend } from './memoryBackend';
 import { BOX_NAMES, type Box } from './box';
+import { compareKeys } from './keyOrder';
 import { PrefsKeys, readPref } from './prefsKeys';
 
 let disk: MemoryBoxBackend;
@@ -147,6 +148,45 @@ describe('writes', () => {
     const [landed, failed] = await Promise.allSettled([box.put('k', 4), box.put('k', 5)]);
     expect([landed.status, failed.status]).toEqual(['rejected', 'fulfilled']);
     expect(box.get('k')).toBe(5);
+  });
+
+  it('a failed delete does not bring its key back after a clear that landed', async () => {
+    const box = LocalBoxes.box('prefs');
+    await box.put('k', 1);
+    disk.failNextWrites = 1;
+    const results = await Promise.allSettled([box.delete('k'), box.clear()]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
+    expect(box.entries()).toEqual([...disk.disk('prefs')]);
+    expect(box.containsKey('k')).toBe(false);
+  });
+
+  it('after any run of failed and landed writes the mirror holds what the disk holds', async () => {
+    let seed = 11;
+    const next = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
+    const write = disk.write.bind(disk);
+    // A write fails at once (a value the disk cannot hold), later than the
+    // writes after it, or lands.
+    disk.write = (box, ops) => {
+      const fate = next(6);
+      if (fate === 0) return Promise.reject(new Error('cannot be stored'));
+      if (fate === 1) return new Promise((_, reject) => setTimeout(() => reject(new Error('disk full')), next(3)));
+      return write(box, ops);
+    };
+    const box = LocalBoxes.box('lesson_cache');
+    for (let round = 0; round < 200; round++) {
+      const pending: Promise<unknown>[] = [];
+      for (let i = next(6) + 1; i > 0; i--) {
+        const key = ['a', 'b', 'c', 1, 2][next(5)]!;
+        const op = next(10);
+        if (op < 4) pending.push(box.put(key, round * 10 + i));
+        else if (op < 6) pending.push(box.delete(key));
+        else if (op < 8) pending.push(box.putAll([[key, -i], ['d', round]]));
+        else if (op < 9) pending.push(box.deleteAll([key, 'd']));
+        else pending.push(box.clear());
+      }
+      await Promise.allSettled(pending);
+      expect(box.entries()).toEqual([...disk.disk('lesson_cache')].sort(([x], [y]) => compareKeys(x, y)));
+    }
   });
 
   it('tells listeners after every change, the undo included', async () => {

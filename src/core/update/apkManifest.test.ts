@@ -34,6 +34,10 @@ describe('ApkManifest', () => {
     ['sha256 of 63 digits', `"versionCode": 42, "file": "velmora-2.apk", "sha256": "${'a'.repeat(63)}"`],
     ['no sha256', `"versionCode": 42, "file": "velmora-2.apk"`],
     ['file as a number', `"versionCode": 42, "file": 2, "sha256": "${SHA}"`],
+    ['versionCode of 400 digits', `"versionCode": ${'9'.repeat(400)}, "file": "velmora-2.apk", "sha256": "${SHA}"`],
+    ['versionCode 2^53', `"versionCode": 9007199254740992, "file": "velmora-2.apk", "sha256": "${SHA}"`],
+    ['versionCode -2^53', `"versionCode": -9007199254740992, "file": "velmora-2.apk", "sha256": "${SHA}"`],
+    ['minVersionCode of 400 digits', `${base}, "minVersionCode": ${'9'.repeat(400)}`],
   ])('no manifest with %s', (_, core) => {
     expect(read('', core)).toBeNull();
   });

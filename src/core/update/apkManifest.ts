@@ -13,6 +13,15 @@ function integerOf(v: unknown): number | null {
   return typeof v === 'number' && Number.isInteger(v) ? v : null;
 }
 
+/**
+ * Whether a version code reads back as itself: beyond 2^53 it would compare
+ * wrongly, and hundreds of digits read as Infinity, which the dismissed
+ * version cannot be stored as.
+ */
+function unsafeCode(code: number | null): boolean {
+  return code !== null && !Number.isSafeInteger(code);
+}
+
 function numberOf(v: unknown): number | null {
   if (isLosslessNumber(v)) return Number(v.value);
   return typeof v === 'number' ? v : null;
@@ -44,7 +53,9 @@ export class ApkManifest {
     const json = value as Record<string, unknown>;
     const versionCode = integerOf(json.versionCode);
     const { file, sha256 } = json;
-    if (versionCode === null || typeof file !== 'string' || !FILE.test(file)) return null;
+    const minVersionCode = integerOf(json.minVersionCode);
+    if (versionCode === null || unsafeCode(versionCode) || unsafeCode(minVersionCode)) return null;
+    if (typeof file !== 'string' || !FILE.test(file)) return null;
     if (typeof sha256 !== 'string' || !SHA256.test(sha256)) return null;
     const size = numberOf(json.size);
     return new ApkManifest(
@@ -55,7 +66,7 @@ export class ApkManifest {
       size !== null && Number.isFinite(size) ? Math.trunc(size) : 0,
       typeof json.notes === 'string' ? json.notes.trim() : '',
       json.obligatoire === true,
-      integerOf(json.minVersionCode) ?? 0,
+      minVersionCode ?? 0,
     );
   }
 
