@@ -3,8 +3,8 @@ export { RevisionItem, dueBound, type RevisionItemFields, type RevisionItemMap, 
 export { ReviewLog, type ReviewLogMap } from './domain/reviewLog';
 export { RecordReadError } from './domain/recordFields';
 export { qualityFor, applyReview } from './domain/sm2';
-export { RATE_TYPES, type RateType } from './domain/statistics';
-export { RetentionStore, type RecordReviewOptions, type RetentionBoxes, type RetentionStoreOptions } from './data/retentionStore';
+export { RATE_TYPES, RATES_DAYS, successRates, type RateType } from './domain/statistics';
+export { RetentionStore, type LogDigest, type RecordReviewOptions, type RetentionBoxes, type RetentionStoreOptions } from './data/retentionStore';
 export { syncRetention, retentionSyncProvider, buildSyncBody, RETENTION_SYNC_PATH, type RetentionSyncBody, type RetentionSyncDeps } from './data/retentionSync';
 export { MicroDicteeReview, REVIEW_SPEECH_RATE, type MicroDicteeReviewProps } from './presentation/MicroDicteeReview';
 export { pluralAmbiguous, judge, cibleOf, type ReviewWord, type Judgement } from './domain/microDictee';

@@ -23,6 +23,16 @@ export interface RetentionStoreOptions {
   now?: () => Instant;
 }
 
+/** The logs as the coach reads them (`logDigest`). */
+export interface LogDigest {
+  /** Readable logs in all. */
+  readonly count: number;
+  /** The wrong answers, each with its position among the readable logs, oldest first. */
+  readonly wrong: readonly { readonly index: number; readonly log: ReviewLog }[];
+  /** The logs from the day before the asked day on, in append order. */
+  readonly recent: readonly ReviewLog[];
+}
+
 export interface RecordReviewOptions {
   /** False for callers that only review words already under review. */
   createIfAbsent?: boolean;
@@ -122,11 +132,14 @@ export class RetentionStore {
 
   /** Readable logs in append order; `skip` drops raw maps before they are parsed. */
   private readLogs(skip?: (map: Record<string, unknown>) => boolean): [BoxKey, ReviewLog][] {
+    // One parser for the whole listing: the coach reads every log of a year.
+    const parse = Instant.parser();
+    const read = (map: unknown) => ReviewLog.fromMap(map, parse);
     const out: [BoxKey, ReviewLog][] = [];
     for (const key of this.logs.keys()) {
       const value = this.logs.get(key);
       if (skip && isMap(value) && skip(value)) continue;
-      const log = readLog(value);
+      const log = tryRead(value, read);
       if (log) out.push([key, log]);
     }
     return out;
@@ -144,6 +157,36 @@ export class RetentionStore {
       const date = typeof m.ts === 'string' ? writtenLocalDate(m.ts) : null;
       return date !== null && date < oldest;
     }).map(([, log]) => log);
+  }
+
+  /**
+   * One pass over the answers for the coach: how many logs read, the wrong
+   * ones with their position among them, and every log that may lie on or
+   * after `from`'s day. Older right answers, the bulk of a year's box, are
+   * counted without being parsed (only their shape is checked).
+   */
+  logDigest(from: LocalDay): LogDigest {
+    const oldest = from.addDays(-1).toString();
+    const parse = Instant.parser();
+    const read = (map: unknown) => ReviewLog.fromMap(map, parse);
+    const wrong: { index: number; log: ReviewLog }[] = [];
+    const recent: ReviewLog[] = [];
+    let count = 0;
+    for (const value of this.logs.values()) {
+      if (!isMap(value)) continue;
+      const date = typeof value.ts === 'string' ? writtenLocalDate(value.ts) : null;
+      const old = date !== null && date < oldest;
+      if (old && value.correct === true) {
+        if (typeof value.motKey === 'string') count++;
+        continue;
+      }
+      const log = tryRead(value, read);
+      if (!log) continue;
+      if (!log.correct) wrong.push({ index: count, log });
+      if (!old) recent.push(log);
+      count++;
+    }
+    return { count, wrong, recent };
   }
 
   /**

@@ -41,11 +41,11 @@ export function reviewsPerDay(logs: Iterable<ReviewLog>, now: Instant): Map<stri
 }
 
 /**
- * Success rate per class over the logs of the last 30 days (today included):
- * 1 − wrong answers of the class ÷ all answers; null for every class when
- * there is no answer.
+ * Success rate of each of `types` over the logs of the last 30 calendar days
+ * (today included): 1 − wrong answers of the class ÷ all answers; null for
+ * every class when there is no answer.
  */
-export function ratesByType(logs: Iterable<ReviewLog>, now: Instant): Map<RateType, number | null> {
+export function successRates<T extends ErrorType>(logs: Iterable<ReviewLog>, now: Instant, types: readonly T[]): Map<T, number | null> {
   const since = now.localDay().addDays(1 - RATES_DAYS).start();
   const wrong = new Map<string, number>();
   let total = 0;
@@ -55,7 +55,12 @@ export function ratesByType(logs: Iterable<ReviewLog>, now: Instant): Map<RateTy
     const type = log.correct ? undefined : ErrorType.byName(log.typeErreur);
     if (type) wrong.set(type, (wrong.get(type) ?? 0) + 1);
   }
-  return new Map(RATE_TYPES.map((t) => [t, total === 0 ? null : 1 - (wrong.get(t) ?? 0) / total]));
+  return new Map(types.map((t) => [t, total === 0 ? null : 1 - (wrong.get(t) ?? 0) / total]));
+}
+
+/** The rates of the progression chart's six classes. */
+export function ratesByType(logs: Iterable<ReviewLog>, now: Instant): Map<RateType, number | null> {
+  return successRates(logs, now, RATE_TYPES);
 }
 
 /** The latest answer time; the first in the box among equal times; null without logs. */
