@@ -1,5 +1,5 @@
 /** @vitest-environment jsdom */
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { FakeSpeech } from '../../../core/platform/speech/fakeSpeechEngine';
@@ -32,11 +32,11 @@ async function show(n: number, stack = ['/revision']) {
 }
 
 /** Answers the words in order, right where `right(i)` holds. */
-async function answer(words: string[], right: (i: number) => boolean) {
-  const user = userEvent.setup();
+function answer(words: string[], right: (i: number) => boolean) {
   for (const [i, w] of words.entries()) {
-    await user.type(screen.getByRole('textbox', { name: 'Ta réponse' }), `${right(i) ? w : 'xyz'}{Enter}`);
-    await user.click(screen.getByRole('button', { name: i === words.length - 1 ? 'Terminer →' : 'Suivant →' }));
+    fireEvent.change(screen.getByRole('textbox', { name: 'Ta réponse' }), { target: { value: right(i) ? w : 'xyz' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Corriger' }));
+    fireEvent.click(screen.getByRole('button', { name: i === words.length - 1 ? 'Terminer →' : 'Suivant →' }));
   }
 }
 
@@ -51,7 +51,7 @@ describe('FlashReviewScreen', () => {
     const { words } = await show(n);
     expect(screen.getByText('Session éclair')).toBeTruthy();
     expect(screen.getByText('Révision du jour')).toBeTruthy();
-    await answer(words, (i) => i < right);
+    answer(words, (i) => i < right);
     expect(screen.getByText(`${right} / ${n} mots justes`)).toBeTruthy();
     expect(screen.getByText(percent)).toBeTruthy();
     expect(summaryIcon()).toContain(`${icon}.svg`);
@@ -73,7 +73,7 @@ describe('FlashReviewScreen', () => {
 
   it('"Terminer" closes the page pushed over another', async () => {
     const { words, router } = await show(1, ['/units', '/revision']);
-    await answer(words, () => true);
+    answer(words, () => true);
     await userEvent.click(screen.getByRole('button', { name: 'Terminer' }));
     expect(router.pages.map((p) => p.path)).toEqual(['/units']);
   });

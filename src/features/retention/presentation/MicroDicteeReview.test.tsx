@@ -36,7 +36,7 @@ const loggedKeys = () => logs().values();
 describe('MicroDicteeReview', () => {
   it('speaks each target, counts 1/3 to 3/3, accepts an unheard plural and reports on every last press', async () => {
     const onDone = vi.fn();
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await show({ items: [item('chat', '', 'Chat'), item('arbre'), item('chien', 'Le chien court.')], title: 'Révision du jour', onDone });
     expect(screen.getByText('1/3')).toBeTruthy();
     expect(answer().getAttribute('placeholder')).toBe('Écris le mot…');
@@ -76,7 +76,7 @@ describe('MicroDicteeReview', () => {
   });
 
   it('waits on a blank answer and leaves spelling to the pupil', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await show({ items: [item('chat')], title: 'Révision', onDone: vi.fn() });
     const input = answer();
     expect([input.getAttribute('autocorrect'), input.getAttribute('autocapitalize'), input.getAttribute('spellcheck')]).toEqual(['off', 'off', 'false']);
@@ -88,7 +88,7 @@ describe('MicroDicteeReview', () => {
 
   it('shows and counts a word no longer stored, and records nothing for it', async () => {
     const onDone = vi.fn();
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await show({ items: [item('maison')], title: 'Révision', onDone }, ['maison']);
     await user.type(answer(), 'maison{Enter}');
     expect(screen.getByRole('status').textContent).toContain('Correct : maison');
@@ -99,7 +99,7 @@ describe('MicroDicteeReview', () => {
   });
 
   it('records one answer for two taps on "Corriger" before the screen is drawn again', async () => {
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await show({ items: [item('chat'), item('arbre')], title: 'Révision', onDone: vi.fn() });
     await user.type(answer(), 'chta');
     const button = screen.getByRole('button', { name: 'Corriger' });
