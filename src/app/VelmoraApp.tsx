@@ -5,7 +5,7 @@ import { queryClientProvider } from '../core/di/queryClient';
 import { routerProvider } from '../core/router/router';
 import { backButtonProvider, handleBackButton } from '../core/platform/backButton';
 import { RouterView } from '../core/router/RouterView';
-import { SCREENS } from '../core/router/screens';
+import { ROUTES, SCREENS, type AppScreenProps } from './routes';
 import { NotFoundScreen } from './NotFoundScreen';
 import { PageErrorScreen } from './PageErrorScreen';
 import { MessageBarHost, messageBarProvider } from './messageBar';
@@ -28,7 +28,7 @@ export function VelmoraApp() {
   return (
     <QueryClientProvider client={queryClient}>
       <AppLocalizationsScope>
-        <RouterView router={router} screens={SCREENS} notFound={NotFoundScreen} failed={PageErrorScreen} />
+        <RouterView<AppScreenProps> router={router} routes={ROUTES} screens={SCREENS} notFound={NotFoundScreen} failed={PageErrorScreen} />
         <MessageBarHost />
       </AppLocalizationsScope>
     </QueryClientProvider>

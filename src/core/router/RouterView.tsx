@@ -1,12 +1,17 @@
-import { Component, Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
+import { Component, createElement, Suspense, useMemo, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { useStore } from '../state/react';
 import { retryFailedScreenLoads } from './lazyScreen';
 import type { Page, Router } from './router';
-import { resolveRoute, type ScreenName, type ScreenProps } from './routeTable';
+import { resolveRoute, type ResolvedRoute, type RouteRow, type ScreenMap } from './routeTable';
 
-export interface RouterViewProps {
+/** Props of each screen by name; every screen takes an object. */
+export type ScreenPropsMap<M> = { readonly [N in keyof M]: object };
+
+/** `M` gives each screen name the props its screen takes. */
+export interface RouterViewProps<M extends ScreenPropsMap<M>> {
   router: Router;
-  screens: Readonly<Record<ScreenName, ComponentType<ScreenProps>>>;
+  routes: readonly RouteRow<M>[];
+  screens: ScreenMap<M>;
   notFound: ComponentType<{ path: string }>;
   /** Shown in place of a page whose screen failed to load or to draw. */
   failed: ComponentType<{ retry: () => void }>;
@@ -16,46 +21,43 @@ export interface RouterViewProps {
  * Renders the whole stack: pages below the top stay mounted with their state
  * (and scroll position), hidden and inert.
  */
-export function RouterView({ router, screens, notFound, failed }: RouterViewProps) {
+export function RouterView<M extends ScreenPropsMap<M>>({ router, ...rest }: RouterViewProps<M>) {
   const pages = useStore(router);
   return (
     <div className="frame-stack">
       {pages.map((page, i) => (
-        <PageView
-          key={page.key}
-          page={page}
-          router={router}
-          top={i === pages.length - 1}
-          screens={screens}
-          notFound={notFound}
-          failed={failed}
-        />
+        <PageView key={page.key} page={page} router={router} top={i === pages.length - 1} {...rest} />
       ))}
     </div>
   );
 }
 
-function PageView({
+/** The screen a resolved route names, given the props built for it. */
+function draw<M extends ScreenPropsMap<M>, K extends keyof M>(screens: ScreenMap<M>, route: ResolvedRoute<M, K>): ReactElement {
+  return createElement(screens[route.screen], route.props);
+}
+
+function PageView<M extends ScreenPropsMap<M>>({
   page,
   router,
   top,
+  routes,
   screens,
   notFound: NotFound,
   failed,
-}: Omit<RouterViewProps, 'router'> & { page: Page; router: Router; top: boolean }) {
-  const route = useMemo(() => resolveRoute(page.path, page, router), [page, router]);
-  const Screen = route ? screens[route.screen] : null;
+}: RouterViewProps<M> & { page: Page; top: boolean }) {
+  const route = useMemo(() => resolveRoute(routes, page.path, page, router), [routes, page, router]);
   return (
     <section className="frame-page" data-path={page.path} data-top={top || undefined} inert={!top} aria-hidden={!top}>
       <PageBoundary failed={failed}>
-        <Suspense fallback={null}>{Screen && route ? <Screen {...route.props} /> : <NotFound path={page.path} />}</Suspense>
+        <Suspense fallback={null}>{route ? draw(screens, route) : <NotFound path={page.path} />}</Suspense>
       </PageBoundary>
     </section>
   );
 }
 
 /** Keeps a failing screen to its own page, so the rest of the app stays usable. */
-class PageBoundary extends Component<{ failed: RouterViewProps['failed']; children: ReactNode }, { failed: boolean }> {
+class PageBoundary extends Component<{ failed: ComponentType<{ retry: () => void }>; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError() {

@@ -1,7 +1,4 @@
-import { lazy, type ComponentType } from 'react';
-import type { ScreenProps } from './routeTable';
-
-type Screen = ComponentType<ScreenProps>;
+import { createElement, lazy, type ComponentType } from 'react';
 
 /** Renews the screens whose load failed; run when the pupil asks for a retry. */
 const failedLoads = new Set<() => void>();
@@ -17,11 +14,11 @@ export function retryFailedScreenLoads(): void {
  * or a new version's files) keeps failing until a retry, which fetches afresh:
  * renewing it at once would have React fetch again and again.
  */
-export function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => ComponentType<never>): Screen {
-  const make = (): Screen =>
+export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (m: M) => ComponentType<P>): ComponentType<P> {
+  const make = () =>
     lazy(() =>
       load().then(
-        (m) => ({ default: pick(m) as unknown as Screen }),
+        (m) => ({ default: pick(m) }),
         (e: unknown) => {
           failedLoads.add(() => (Loaded = make()));
           throw e;
@@ -29,7 +26,7 @@ export function lazyScreen<M>(load: () => Promise<M>, pick: (m: M) => ComponentT
       ),
     );
   let Loaded = make();
-  return function LazyScreen(props: ScreenProps) {
-    return <Loaded {...props} />;
+  return function LazyScreen(props: P) {
+    return createElement(Loaded, props);
   };
 }

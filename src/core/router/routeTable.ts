@@ -1,26 +1,8 @@
+import type { ComponentType } from 'react';
 import type { Page, Router } from './router';
 
-/** The screens reachable by a path. */
-export type ScreenName =
-  | 'SplashScreen'
-  | 'OnboardingScreen'
-  | 'LoginScreen'
-  | 'RegisterScreen'
-  | 'ForgotPasswordScreen'
-  | 'HomeScreen'
-  | 'UnitsScreen'
-  | 'UnitLoopScreen'
-  | 'RemediationScreen'
-  | 'FlashReviewScreen'
-  | 'ProgressionScreen'
-  | 'CoachScreen'
-  | 'RetentionSettingsScreen'
-  | 'LessonsScreen'
-  | 'LessonPlayerScreen'
-  | 'LessonExamScreen'
-  | 'ExamScreen'
-  | 'KeyboardSetupScreen'
-  | 'ChangePasswordScreen';
+// The router's side of a route table: matching paths and building a screen's
+// props. The app's own table (which screen each path opens) lives in src/app.
 
 /** What a route's screen is built from. */
 export interface RouteContext {
@@ -31,63 +13,21 @@ export interface RouteContext {
   readonly router: Router;
 }
 
-export type ScreenProps = Readonly<Record<string, unknown>>;
-
-interface RouteRow {
-  readonly path: string;
-  readonly screen: ScreenName;
-  readonly props?: (ctx: RouteContext) => ScreenProps;
-}
-
-export const DEFAULT_RULE_LABEL = 'une règle';
-
 /**
- * The splash's way on. While the splash is on top, it goes to `target`. When a
- * tapped notification was pushed over it at a cold start, the splash's own
- * entry below is swapped for `target`, so back from the pushed screen lands
- * there and not on a splash that has nothing left to do. Once the splash has
- * left the stack, nothing happens.
+ * One path of a table whose screens take the props `M[name]`: the row names its
+ * screen and builds exactly the props that screen takes.
  */
-export function splashRedirect(router: Router, splashKey: number, target: string): void {
-  if (router.isTop(splashKey)) router.go(target);
-  else router.replacePage(splashKey, target);
-}
+export type RouteRow<M, K extends keyof M = keyof M> = {
+  [N in K]: { readonly path: string; readonly screen: N; readonly props: (ctx: RouteContext) => M[N] };
+}[K];
 
-/** Every path of the app, in declaration order; the first match wins. */
-export const ROUTES: readonly RouteRow[] = [
-  {
-    path: '/',
-    screen: 'SplashScreen',
-    props: ({ router, page }) => ({ navigate: (p: string) => splashRedirect(router, page.key, p) }),
-  },
-  { path: '/onboarding', screen: 'OnboardingScreen' },
-  { path: '/auth/login', screen: 'LoginScreen' },
-  { path: '/auth/register', screen: 'RegisterScreen' },
-  { path: '/auth/forgot-password', screen: 'ForgotPasswordScreen' },
-  { path: '/home', screen: 'HomeScreen' },
-  { path: '/units', screen: 'UnitsScreen', props: () => ({ embedded: false }) },
-  { path: '/units/:slug', screen: 'UnitLoopScreen', props: ({ params }) => ({ slug: params.slug }) },
-  {
-    path: '/remediation/:slug',
-    screen: 'RemediationScreen',
-    props: ({ params, query }) => ({ slug: params.slug, rule: query.get('rule') ?? DEFAULT_RULE_LABEL }),
-  },
-  { path: '/revision', screen: 'FlashReviewScreen' },
-  { path: '/progression', screen: 'ProgressionScreen' },
-  { path: '/coach', screen: 'CoachScreen' },
-  { path: '/progression/settings', screen: 'RetentionSettingsScreen' },
-  { path: '/lessons', screen: 'LessonsScreen', props: () => ({ embedded: false }) },
-  { path: '/lesson/:lessonId', screen: 'LessonPlayerScreen', props: ({ params }) => ({ lessonId: params.lessonId }) },
-  { path: '/lesson-exam/:level', screen: 'LessonExamScreen', props: ({ params }) => ({ level: params.level }) },
-  { path: '/exams/:level', screen: 'ExamScreen', props: ({ params }) => ({ level: params.level }) },
-  { path: '/keyboard/setup', screen: 'KeyboardSetupScreen' },
-  { path: '/account/change-password', screen: 'ChangePasswordScreen' },
-];
+/** The screen of each name, taking that name's props. */
+export type ScreenMap<M> = { readonly [N in keyof M]: ComponentType<M[N]> };
 
-export interface ResolvedRoute {
-  readonly screen: ScreenName;
-  readonly props: ScreenProps;
-}
+/** A path's screen and its props. */
+export type ResolvedRoute<M, K extends keyof M = keyof M> = {
+  [N in K]: { readonly screen: N; readonly props: M[N] };
+}[K];
 
 /** Splits "path?query#fragment"; the fragment is dropped. */
 export function splitPath(path: string): { pathname: string; search: string } {
@@ -118,15 +58,16 @@ export function matchPattern(pattern: string, pathname: string): Record<string, 
   return params;
 }
 
-/** The screen of `path` and its arguments, or null for the not-found page. */
-export function resolveRoute(path: string, page: Page, router: Router): ResolvedRoute | null {
+function build<M, K extends keyof M>(row: RouteRow<M, K>, ctx: RouteContext): ResolvedRoute<M, K> {
+  return { screen: row.screen, props: row.props(ctx) };
+}
+
+/** The screen of `path` in `routes` (the first match wins) and its props, or null for the not-found page. */
+export function resolveRoute<M>(routes: readonly RouteRow<M>[], path: string, page: Page, router: Router): ResolvedRoute<M> | null {
   const { pathname, search } = splitPath(path);
-  for (const row of ROUTES) {
+  for (const row of routes) {
     const params = matchPattern(row.path, pathname);
-    if (params) {
-      const ctx: RouteContext = { params, query: new URLSearchParams(search), page, router };
-      return { screen: row.screen, props: row.props?.(ctx) ?? {} };
-    }
+    if (params) return build(row, { params, query: new URLSearchParams(search), page, router });
   }
   return null;
 }

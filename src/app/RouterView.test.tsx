@@ -1,14 +1,13 @@
 /** @vitest-environment jsdom */
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, fireEvent } from '@testing-library/react';
-import { useState, type ComponentType } from 'react';
-import { container } from '../di/container';
-import { MemoryHistory } from './memoryHistory';
-import { Router, routerProvider, useRouter } from './router';
-import { RouterView } from './RouterView';
-import { SCREENS } from './screens';
-import { lazyScreen } from './lazyScreen';
-import type { ScreenName, ScreenProps } from './routeTable';
+import { useState } from 'react';
+import { container } from '../core/di/container';
+import { MemoryHistory } from '../core/router/memoryHistory';
+import { Router, routerProvider, useRouter } from '../core/router/router';
+import { RouterView } from '../core/router/RouterView';
+import { lazyScreen } from '../core/router/lazyScreen';
+import { ROUTES, SCREENS, type AppScreenProps } from './routes';
 
 function Counter() {
   const [n, setN] = useState(0);
@@ -32,7 +31,7 @@ const screens = {
   ...SCREENS,
   HomeScreen: Counter,
   FlashReviewScreen: Closer,
-} as Record<ScreenName, ComponentType<ScreenProps>>;
+};
 
 function NotFound({ path }: { path: string }) {
   return <p>introuvable {path}</p>;
@@ -49,7 +48,7 @@ function Failed({ retry }: { retry: () => void }) {
 function mount(path: string, withScreens = screens) {
   const router = new Router(new MemoryHistory(path));
   container.override(routerProvider, router);
-  render(<RouterView router={router} screens={withScreens} notFound={NotFound} failed={Failed} />);
+  render(<RouterView<AppScreenProps> router={router} routes={ROUTES} screens={withScreens} notFound={NotFound} failed={Failed} />);
   return router;
 }
 

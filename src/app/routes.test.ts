@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Router } from './router';
-import { MemoryHistory } from './memoryHistory';
-import { resolveRoute, ROUTES, splashRedirect } from './routeTable';
+import { MemoryHistory } from '../core/router/memoryHistory';
+import { Router } from '../core/router/router';
+import { resolveRoute, ROUTES, splashRedirect } from './routes';
 
 const router = new Router(new MemoryHistory());
 const page = router.pages[0];
@@ -34,7 +34,7 @@ describe('route table', () => {
   it('"/" builds the splash with its way on', () => {
     const r = resolve('/');
     expect(r?.screen).toBe('SplashScreen');
-    expect(typeof r?.props.navigate).toBe('function');
+    expect(r?.props).toHaveProperty('navigate', expect.any(Function));
   });
 
   it('declares 19 routes, each path once', () => {
@@ -47,7 +47,7 @@ describe('route table', () => {
     ['with an empty rule', '/remediation/u1?rule=', ''],
     ['with other query keys only', '/remediation/u1?x=1', 'une règle'],
   ])('remediation %s', (_name, path, rule) => {
-    expect(resolve(path)?.props.rule).toBe(rule);
+    expect(resolve(path)?.props).toHaveProperty('rule', rule);
   });
 
   it('decodes path parameters once', () => {
