@@ -1,10 +1,15 @@
-import type { AuthRemoteSource } from '../../features/auth/data/authRemoteSource';
-import type { ProfileRemoteSource } from '../../features/profile/data/profileRemoteSource';
 import type { SecureStorage } from '../storage/secure/secureStorage';
 import { KeyboardChannel } from './keyboardChannel';
 
-type KeyboardTokenSource = Pick<AuthRemoteSource, 'fetchKeyboardToken'>;
-type ProfileSource = Pick<ProfileRemoteSource, 'getMe'>;
+/** Asks the server for the keyboard's own credential: null when it hands out none. */
+export interface KeyboardTokenSource {
+  fetchKeyboardToken(): Promise<string | null>;
+}
+
+/** Reads the signed-in profile; only its success matters here (the server confirms the sign-in). */
+export interface ProfileSource {
+  getMe(): Promise<unknown>;
+}
 
 type AccessTokenStore = Pick<SecureStorage, 'readAccessToken'>;
 

@@ -1,6 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { ONBOARDING_SLIDES } from '../../features/onboarding/domain/onboarding';
 
 const asset = (name: string) => new URL(`../../../public/assets/${name}`, import.meta.url);
 
@@ -18,7 +17,6 @@ const SCREEN_ICONS = [
 
 describe('the drawings', () => {
   it.each([
-    ...ONBOARDING_SLIDES.map((s) => `icons/${s.icon}.svg`),
     'icons/warning.svg',
     'brand/mark.svg',
     ...SCREEN_ICONS.map((name) => `icons/${name}.svg`),

@@ -1,5 +1,14 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { leaveOnboarding, mainButtonFor, pageAfterSwipe, type OnboardingExit } from './onboarding';
+import { leaveOnboarding, mainButtonFor, ONBOARDING_SLIDES, pageAfterSwipe, type OnboardingExit } from './onboarding';
+
+describe('the slides', () => {
+  it.each(ONBOARDING_SLIDES.map((s) => s.icon))('icon %s is an SVG of the set', (name) => {
+    const file = new URL(`../../../../public/assets/icons/${name}.svg`, import.meta.url);
+    expect(existsSync(file)).toBe(true);
+    expect(readFileSync(file, 'utf8')).toMatch(/<svg[\s>]/);
+  });
+});
 
 describe('mainButtonFor', () => {
   it.each([
