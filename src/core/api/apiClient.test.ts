@@ -7,6 +7,7 @@ import type { TokenStorage } from '../storage/secure/secureStorage';
 import { ApiClient, type ApiClientOptions } from './apiClient';
 import { ApiError } from './apiError';
 import { CacheStore } from './cacheStore';
+import { jsonInt, replyData } from './replyReaders';
 
 const DAY = 86_400_000;
 
@@ -173,6 +174,21 @@ describe('reply cache', () => {
     } else {
       expect((await failure(call)).kind).toBe('connection');
       expect(stored().size).toBe(0);
+    }
+  });
+
+  it('a reply asked for with exact numbers keeps them through the store, after a restart too', async () => {
+    server.route('GET', '/api/auth/me', (_, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{"data": {"xp": 12.0, "streakDays": 3}}');
+    });
+    const read = async () => replyData((await client.get('/auth/me', { exactNumbers: true })).data);
+    const fresh = await read();
+    server.offline = true;
+    restart();
+    for (const data of [fresh, await read()]) {
+      expect(jsonInt(data?.xp)).toBeNull();
+      expect(jsonInt(data?.streakDays)).toBe(3);
     }
   });
 

@@ -106,6 +106,7 @@ export class ApiClient {
       signal: options.signal,
       carriesCredentials: options.carriesCredentials,
       live: options.live,
+      exactNumbers: options.exactNumbers,
     };
   }
 }

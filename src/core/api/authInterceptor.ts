@@ -1,6 +1,7 @@
 import type { SecureStorage } from '../storage/secure/secureStorage';
 import { ApiError, isStatusError } from './apiError';
 import { markUncacheable, noStandIn } from './cacheInterceptor';
+import { replyData } from './replyReaders';
 import { SerialQueue } from './serialQueue';
 import type { ApiReply, ApiRequest, Interceptor, Send } from './types';
 
@@ -90,7 +91,7 @@ export class AuthInterceptor {
       stream: false,
       signal: undefined,
     });
-    const data = (reply.data as { data?: { accessToken?: unknown; refreshToken?: unknown } } | null)?.data;
+    const data = replyData(reply.data);
     const access = data?.accessToken;
     const refresh = data?.refreshToken;
     if (typeof access !== 'string' || typeof refresh !== 'string') {

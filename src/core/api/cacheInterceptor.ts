@@ -1,7 +1,9 @@
+import { stringify } from 'lossless-json';
 import { ApiError } from './apiError';
 import type { CacheStore } from './cacheStore';
+import { isJsonObject, parseExactJson } from './replyReaders';
 import { isStaticContent } from './staticContent';
-import type { ApiReply, CacheOptions, Interceptor } from './types';
+import type { ApiReply, ApiRequest, CacheOptions, Interceptor } from './types';
 
 const DAY_MS = 86_400_000;
 
@@ -37,17 +39,17 @@ export function responseCache(store: CacheStore): Interceptor {
     const options = request.cache ?? DEFAULT_CACHE_OPTIONS;
     if (options.storedFirst && !request.live) {
       const stored = await store.lookup(request.url, true);
-      if (stored) return stored;
+      if (stored) return revived(stored, request);
     }
     const generation = store.generation;
     try {
       const reply = await next(request);
-      if (!uncacheable.has(reply)) await store.save(request.url, reply, options.maxAgeMs, generation);
+      if (!uncacheable.has(reply)) await store.save(request.url, storable(reply, request), options.maxAgeMs, generation);
       return reply;
     } catch (error) {
       if (request.live || !fallsBackToStore(error)) throw error;
       const stored = await store.lookup(request.url);
-      if (stored) return stored;
+      if (stored) return revived(stored, request);
       throw error;
     }
   };
@@ -65,4 +67,18 @@ function fallsBackToStore(error: unknown): boolean {
     case 'cancelled':
       return false;
   }
+}
+
+// Stored replies are cloned into a box, which would turn numbers kept with
+// their source text into plain objects: such a reply is stored as its JSON text.
+const EXACT_JSON = 'exactJson';
+
+function storable(reply: ApiReply, request: ApiRequest): ApiReply {
+  return request.exactNumbers ? { ...reply, data: { [EXACT_JSON]: stringify(reply.data) } } : reply;
+}
+
+function revived(reply: ApiReply, request: ApiRequest): ApiReply {
+  const text = isJsonObject(reply.data) ? reply.data[EXACT_JSON] : undefined;
+  if (!request.exactNumbers || typeof text !== 'string') return reply;
+  return { ...reply, data: parseExactJson(text) };
 }

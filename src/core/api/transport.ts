@@ -1,4 +1,5 @@
 import { ApiError } from './apiError';
+import { parseExactJson } from './replyReaders';
 import type { ApiReply, ApiRequest, HeaderMap, Send } from './types';
 
 export interface TransportOptions {
@@ -42,7 +43,7 @@ async function sendOnce(request: ApiRequest, options: TransportOptions): Promise
     return { status, headers, data: call.guard(reader, options.receiveTimeoutMs) };
   }
   const bytes = await call.readAll(reader, options.receiveTimeoutMs);
-  const reply: ApiReply = { status, headers, data: decodeBody(bytes) };
+  const reply: ApiReply = { status, headers, data: decodeBody(bytes, request.exactNumbers) };
   if (!ok) throw new ApiError('status', { reply });
   return reply;
 }
@@ -164,11 +165,11 @@ function headersOf(headers: Headers): HeaderMap {
 }
 
 /** JSON when it parses; an empty body is null and any other text stays text. */
-export function decodeBody(bytes: Uint8Array): unknown {
+export function decodeBody(bytes: Uint8Array, exactNumbers = false): unknown {
   if (bytes.length === 0) return null;
   const text = new TextDecoder().decode(bytes);
   try {
-    return JSON.parse(text) as unknown;
+    return exactNumbers ? parseExactJson(text) : (JSON.parse(text) as unknown);
   } catch {
     return text;
   }

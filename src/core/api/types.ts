@@ -39,6 +39,11 @@ export interface RequestOptions {
   carriesCredentials?: boolean;
   /** Only the server's own reply will do: no stored reply answers or stands in for a failure. */
   live?: boolean;
+  /**
+   * Numbers of the reply keep their source text (read them with `jsonInt` /
+   * `jsonNumber`), for replies where an integer must be told from 12.0.
+   */
+  exactNumbers?: boolean;
 }
 
 export interface CacheOptions {
@@ -65,6 +70,8 @@ export interface ApiRequest {
   readonly carriesCredentials?: boolean;
   /** See `RequestOptions.live`. */
   readonly live?: boolean;
+  /** See `RequestOptions.exactNumbers`. */
+  readonly exactNumbers?: boolean;
 }
 
 /** Sends a request on; a reply's `data` is a byte stream when the request asked for one. */

@@ -6,9 +6,9 @@ export interface KeyboardTokenSource {
   fetchKeyboardToken(): Promise<string | null>;
 }
 
-/** Reads the signed-in profile; only its success matters here (the server confirms the sign-in). */
+/** Reads the signed-in profile (live: never a stored reply); only its success matters here. */
 export interface ProfileSource {
-  getMe(): Promise<unknown>;
+  getMe(options: { live: boolean }): Promise<unknown>;
 }
 
 type AccessTokenStore = Pick<SecureStorage, 'readAccessToken'>;

@@ -1,17 +1,8 @@
-import { isLosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, stringify } from 'lossless-json';
+import { isJsonObject, jsonInt, jsonNumber, parseExactJson } from '../api/replyReaders';
 
 const FILE = /^velmora-[0-9A-Za-z.+_-]+\.apk$/;
 const SHA256 = /^[0-9a-f]{64}$/;
-const INTEGER = /^-?(0|[1-9]\d*)$/;
-
-/**
- * A JSON integer: a number token without fraction or exponent. Values come from
- * lossless-json, which keeps each number's source text (40.0 is not an integer).
- */
-function integerOf(v: unknown): number | null {
-  if (isLosslessNumber(v)) return INTEGER.test(v.value) ? Number(v.value) : null;
-  return typeof v === 'number' && Number.isInteger(v) ? v : null;
-}
 
 /**
  * Whether a version code reads back as itself: beyond 2^53 it would compare
@@ -20,11 +11,6 @@ function integerOf(v: unknown): number | null {
  */
 function unsafeCode(code: number | null): boolean {
   return code !== null && !Number.isSafeInteger(code);
-}
-
-function numberOf(v: unknown): number | null {
-  if (isLosslessNumber(v)) return Number(v.value);
-  return typeof v === 'number' ? v : null;
 }
 
 function textOf(v: unknown): string {
@@ -49,21 +35,22 @@ export class ApkManifest {
 
   /** A manifest, or null when the value is not one. */
   static fromJson(value: unknown): ApkManifest | null {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-    const json = value as Record<string, unknown>;
-    const versionCode = integerOf(json.versionCode);
+    if (!isJsonObject(value)) return null;
+    const json = value;
+    // Read from parseExactJson's values, an integer written 40.0 is none.
+    const versionCode = jsonInt(json.versionCode);
     const { file, sha256 } = json;
-    const minVersionCode = integerOf(json.minVersionCode);
+    const minVersionCode = jsonInt(json.minVersionCode);
     if (versionCode === null || unsafeCode(versionCode) || unsafeCode(minVersionCode)) return null;
     if (typeof file !== 'string' || !FILE.test(file)) return null;
     if (typeof sha256 !== 'string' || !SHA256.test(sha256)) return null;
-    const size = numberOf(json.size);
+    const size = jsonNumber(json.size);
     return new ApkManifest(
       versionCode,
       file,
       sha256,
       textOf(json.versionName),
-      size !== null && Number.isFinite(size) ? Math.trunc(size) : 0,
+      size !== null ? Math.trunc(size) : 0,
       typeof json.notes === 'string' ? json.notes.trim() : '',
       json.obligatoire === true,
       minVersionCode ?? 0,
@@ -74,7 +61,7 @@ export class ApkManifest {
   static parse(text: string): ApkManifest | null {
     let value: unknown;
     try {
-      value = parse(text);
+      value = parseExactJson(text);
     } catch {
       return null;
     }

@@ -1,16 +1,10 @@
 import { apiClientProvider, type ApiClient } from '../../../core/api/apiClient';
 import type { RequestOptions } from '../../../core/api/types';
 import { provider } from '../../../core/di/container';
-import { dataObject } from '../../profile/data/replyData';
+import { replyData, requireReplyData } from '../../../core/api/replyReaders';
 
 /** A password travels in the body: a refusal of it is the caller's to show, not a lost sign-in. */
 const WITH_CREDENTIALS: RequestOptions = { carriesCredentials: true };
-
-function requireData(body: unknown): Record<string, unknown> {
-  const data = dataObject(body);
-  if (!data) throw new TypeError('reply without a "data" object');
-  return data;
-}
 
 /** The account endpoints. It sends what it is given, trimmed by no one but the caller. */
 export class AuthRemoteSource {
@@ -18,7 +12,7 @@ export class AuthRemoteSource {
 
   async login(email: string, password: string): Promise<Record<string, unknown>> {
     const reply = await this.api.post('/auth/login', { email, password }, WITH_CREDENTIALS);
-    return requireData(reply.data);
+    return requireReplyData(reply.data);
   }
 
   async register(
@@ -28,7 +22,7 @@ export class AuthRemoteSource {
     password: string,
   ): Promise<Record<string, unknown>> {
     const reply = await this.api.post('/auth/register', { email, password, displayName, levelCode }, WITH_CREDENTIALS);
-    return requireData(reply.data);
+    return requireReplyData(reply.data);
   }
 
   /** Any success will do: the reply is not read. */
@@ -38,13 +32,13 @@ export class AuthRemoteSource {
 
   async changePassword(currentPassword: string, newPassword: string): Promise<Record<string, unknown>> {
     const reply = await this.api.post('/auth/change-password', { currentPassword, newPassword }, WITH_CREDENTIALS);
-    return requireData(reply.data);
+    return requireReplyData(reply.data);
   }
 
   /** A credential for the companion keyboard; null on any failure or an unexpected reply. */
   async fetchKeyboardToken(): Promise<string | null> {
     try {
-      const token = dataObject((await this.api.post('/keyboard/token')).data)?.token;
+      const token = replyData((await this.api.post('/keyboard/token')).data)?.token;
       return typeof token === 'string' ? token : null;
     } catch {
       return null;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { sampleUser } from '../../../../tests/support/userFixture';
+import { decodeBody } from '../../../core/api/transport';
 import { ProfileRemoteSource } from './profileRemoteSource';
 
 const user = sampleUser;
@@ -13,7 +14,7 @@ describe('ProfileRemoteSource.getMe', () => {
   it('GETs /auth/me and reads data.user', async () => {
     const { get, source } = sourceReplying({ data: { user } });
     const me = await source.getMe();
-    expect(get).toHaveBeenCalledExactlyOnceWith('/auth/me');
+    expect(get).toHaveBeenCalledExactlyOnceWith('/auth/me', { exactNumbers: true });
     expect(me).toMatchObject({ email: 'lea@example.fr', displayName: 'Léa', levelCode: 'B1', xp: 120, streakDays: 3 });
     expect(me.createdAt.isUtc).toBe(true);
   });
@@ -42,5 +43,17 @@ describe('ProfileRemoteSource.getMe', () => {
     ['a createdAt that does not parse', { data: { user: { ...user, createdAt: 'hier' } } }],
   ])('fails on %s', async (_, body) => {
     await expect(sourceReplying(body).source.getMe()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it.each([
+    ['12', true],
+    ['12.0', false],
+    ['1e3', false],
+  ])('as the client decodes it, xp written %s is an integer: %s', async (xp, valid) => {
+    const text = JSON.stringify({ data: { user } }).replace('"xp":120', `"xp":${xp}`);
+    const body = decodeBody(new TextEncoder().encode(text), true);
+    const me = sourceReplying(body).source.getMe();
+    if (valid) await expect(me).resolves.toMatchObject({ xp: 12 });
+    else await expect(me).rejects.toBeInstanceOf(TypeError);
   });
 });

@@ -1,6 +1,6 @@
 import { apiClientProvider, type ApiClient } from '../../../core/api/apiClient';
 import { provider } from '../../../core/di/container';
-import { dataObject } from './replyData';
+import { replyData } from '../../../core/api/replyReaders';
 import { UserProfile } from './userProfile';
 
 /** The signed-in pupil's profile on the server. */
@@ -9,8 +9,9 @@ export class ProfileRemoteSource {
 
   /** `live`: from the server itself, never from a stored reply. */
   async getMe({ live = false }: { live?: boolean } = {}): Promise<UserProfile> {
-    const reply = await (live ? this.api.get('/auth/me', { live }) : this.api.get('/auth/me'));
-    return UserProfile.fromJson(dataObject(reply.data)?.user);
+    // Integers are told from decimals: a figure written 12.0 makes the profile invalid.
+    const reply = await this.api.get('/auth/me', live ? { live, exactNumbers: true } : { exactNumbers: true });
+    return UserProfile.fromJson(replyData(reply.data)?.user);
   }
 }
 

@@ -1,26 +1,20 @@
-import { isLosslessNumber } from 'lossless-json';
+import { isJsonObject, jsonInt, jsonString, type JsonObject } from '../../../core/api/replyReaders';
 import { Instant } from '../../../core/time';
 
 function fail(key: string): never {
   throw new TypeError(`Profil invalide : « ${key} »`);
 }
 
-/** A JSON integer: a number written without fraction or exponent (12.0 is not one). */
-function intOf(v: unknown): number | null {
-  if (isLosslessNumber(v)) return /^-?\d+$/.test(v.value) ? Number(v.value) : null;
-  return typeof v === 'number' && Number.isInteger(v) ? v : null;
+function requiredString(json: JsonObject, key: string): string {
+  return jsonString(json[key]) ?? fail(key);
 }
 
-function requiredString(json: Record<string, unknown>, key: string): string {
-  const v = json[key];
-  return typeof v === 'string' ? v : fail(key);
+/** With the reply's source text, an integer written 12.0 is none. */
+function requiredInt(json: JsonObject, key: string): number {
+  return jsonInt(json[key]) ?? fail(key);
 }
 
-function requiredInt(json: Record<string, unknown>, key: string): number {
-  return intOf(json[key]) ?? fail(key);
-}
-
-function optionalInt(json: Record<string, unknown>, key: string, fallback: number): number {
+function optionalInt(json: JsonObject, key: string, fallback: number): number {
   const v = json[key];
   return v === undefined || v === null ? fallback : requiredInt(json, key);
 }
@@ -40,8 +34,8 @@ export class UserProfile {
 
   /** Reads the "user" object of the profile reply; throws on a malformed one. */
   static fromJson(value: unknown): UserProfile {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) fail('user');
-    const json = value as Record<string, unknown>;
+    if (!isJsonObject(value)) fail('user');
+    const json = value;
     requiredString(json, 'role');
     return new UserProfile(
       requiredString(json, 'email'),

@@ -1,9 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiClientProvider, type ApiClient } from '../../../core/api';
+import { replyData } from '../../../core/api/replyReaders';
 import { read } from '../../../core/di/container';
 import type { BoxKey } from '../../../core/storage';
 import { Instant, earlier } from '../../../core/time';
-import { isMap, memoUtcText, utcText } from '../domain/recordFields';
+import { memoUtcText, utcText } from '../domain/recordFields';
 import type { ReviewLog, ReviewLogMap } from '../domain/reviewLog';
 import { RevisionItem, type RevisionItemMap } from '../domain/revisionItem';
 import { RetentionStore } from './retentionStore';
@@ -95,8 +96,8 @@ async function runOnce(deps: RetentionSyncDeps): Promise<void> {
   const versions = store.itemVersions();
   try {
     const reply = await api.post(RETENTION_SYNC_PATH, body);
-    const data = isMap(reply.data) ? reply.data.data : undefined;
-    if (!isMap(data)) throw new Error('retention sync: reply without data');
+    const data = replyData(reply.data);
+    if (!data) throw new Error('retention sync: reply without data');
     const serverItems = data.items ?? [];
     if (!Array.isArray(serverItems)) throw new Error('retention sync: items is not a list');
     for (const raw of serverItems) {
