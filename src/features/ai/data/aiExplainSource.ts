@@ -1,6 +1,6 @@
 import { apiClientProvider, type ApiClient } from '../../../core/api';
 import { provider } from '../../../core/di/container';
-import { dataObject } from '../../profile/data/replyData';
+import { replyData } from '../../../core/api/replyReaders';
 
 export const ExplainKind = { dictation: 'dictation', exercise: 'exercise' } as const;
 export type ExplainKind = (typeof ExplainKind)[keyof typeof ExplainKind];
@@ -27,7 +27,7 @@ export class AiExplainSource {
     const body: Record<string, string> = { question, userAnswer, correctAnswer, kind };
     if (errorLabel) body.errorLabel = errorLabel;
     const reply = await this.api.post('/ai/explain', body);
-    const explanation = dataObject(reply.data)?.explanation;
+    const explanation = replyData(reply.data)?.explanation;
     if (typeof explanation !== 'string') throw new TypeError('Explication IA invalide : « explanation »');
     return explanation;
   }
