@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import velmora from './scripts/lint/layers.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-test', 'android', 'node_modules', 'test-results', 'playwright-report', 'coverage'] },
@@ -18,6 +19,11 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       'no-constant-condition': ['error', { checkLoops: false }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { velmora },
+    rules: { 'velmora/layers': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

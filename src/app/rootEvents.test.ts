@@ -4,7 +4,7 @@ import { Router } from '../core/router/router';
 import { MemoryHistory } from '../core/router/memoryHistory';
 import { FakeAppLifecycle } from '../core/platform/fakeAppLifecycle';
 import { Observable } from '../core/state';
-import { profileProvider, badgesProvider } from '../features/profile/presentation/profileProviders';
+import { profileProvider, badgesProvider } from '../features/profile';
 import { unitPracticeProvider, unitsListProvider } from '../features/units/data/unitsProviders';
 import { retentionSyncProvider } from '../features/retention/data/retentionSync';
 import { lessonProgressSyncProvider } from '../features/lessons/data/lessonProgressSync';

@@ -3,7 +3,7 @@ import type { Router } from '../core/router/router';
 import { isSafeExternalPath } from '../core/router/pathCheck';
 import { splitPath } from '../core/router/routeTable';
 import type { Observable } from '../core/state';
-import { profileProvider, badgesProvider } from '../features/profile/presentation/profileProviders';
+import { profileProvider, badgesProvider } from '../features/profile';
 import { unitPracticeProvider, unitsListKey } from '../features/units/data/unitsProviders';
 import { retentionSyncProvider } from '../features/retention/data/retentionSync';
 import { lessonProgressSyncProvider } from '../features/lessons/data/lessonProgressSync';

@@ -8,7 +8,7 @@ import { secureStorageProvider } from '../core/storage/secure/secureStorageProvi
 import { KeyboardChannel } from '../core/keyboard/keyboardChannel';
 import { reconcileKeyboardAuth } from '../core/keyboard/keyboardAuthSync';
 import { authRemoteSourceProvider } from '../features/auth/data/authRemoteSource';
-import { profileRemoteSourceProvider } from '../features/profile/data/profileRemoteSource';
+import { profileRemoteSourceProvider } from '../features/profile';
 import { chatControllerProvider } from '../features/ai/presentation/chatController';
 import { NotificationService } from '../features/retention/data/notificationService';
 import type { MessageBar } from './messageBar';

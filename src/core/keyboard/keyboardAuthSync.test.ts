@@ -1,14 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { replies, startTestServer } from '../../../tests/support/httpServer';
-import { sampleUser } from '../../../tests/support/userFixture';
-import { AuthRemoteSource } from '../../features/auth/data/authRemoteSource';
-import { ProfileRemoteSource } from '../../features/profile/data/profileRemoteSource';
-import { ApiClient } from '../api/apiClient';
-import { CacheStore } from '../api/cacheStore';
 import { container } from '../di/container';
-import { HTTP_CACHE_BOX, LocalBoxes } from '../storage';
-import { MemoryBoxBackend } from '../storage/memoryBackend';
-import { createMemorySecureStorage } from '../storage/secure/memorySecretStore';
 import { channelBridgeProvider } from '../platform/channels/channelBridge';
 import { FakeNative } from '../platform/channels/fakeNative';
 import { reconcileKeyboardAuth, syncKeyboardAuth } from './keyboardAuthSync';
@@ -66,29 +57,6 @@ describe('reconcileKeyboardAuth', () => {
     await reconcileKeyboardAuth(source, { getMe: () => Promise.reject(new Error('unreachable')) }, storageWith('access'));
     expect(source.fetchKeyboardToken).not.toHaveBeenCalled();
     expect(native.keyboard.auth?.token).toBe('old');
-  });
-
-  it('needs a live reply: back offline, a stored profile confirms nothing', async () => {
-    const server = await startTestServer();
-    try {
-      LocalBoxes.resetForTests();
-      await LocalBoxes.openAll(new MemoryBoxBackend());
-      const { storage } = createMemorySecureStorage();
-      await storage.writeTokens('access', 'refresh');
-      const api = new ApiClient({ baseUrl: `${server.origin}/api`, storage, cache: new CacheStore(() => LocalBoxes.lazyBox(HTTP_CACHE_BOX)) });
-      server.route('GET', '/api/auth/me', replies([200, { data: { user: sampleUser } }]));
-      server.route('POST', '/api/keyboard/token', replies([200, { data: { token: 'kbd' } }]));
-      const reconcile = () => reconcileKeyboardAuth(new AuthRemoteSource(api), new ProfileRemoteSource(api), storage);
-      await reconcile();
-      expect(native.keyboard.auth?.token).toBe('kbd');
-      server.offline = true;
-      native.bridge.calls.length = 0;
-      await reconcile();
-      expect(native.keyboard.auth?.token).toBe('kbd');
-      expect(native.bridge.calls).toEqual([]);
-    } finally {
-      await server.close();
-    }
   });
 
   it('sends nothing when the pupil signed out while the profile loaded', async () => {

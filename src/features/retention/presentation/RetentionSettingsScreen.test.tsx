@@ -8,7 +8,7 @@ import { notificationFacilityProvider } from '../../../core/platform/notificatio
 import { LocalBoxes } from '../../../core/storage';
 import { MessageBar, messageBarProvider } from '../../../app/messageBar';
 import { renderScreen, service, type ShownScreen } from '../../../test/renderScreen';
-import { profileProvider } from '../../profile/presentation/profileProviders';
+import { profileProvider } from '../../profile';
 import { NotificationService } from '../data/notificationService';
 import { NotifSettings, type NotifSettingsChanges } from '../domain/notifSettings';
 import { RetentionSettingsScreen } from './RetentionSettingsScreen';

@@ -1,5 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { profileProvider } from '../../profile/presentation/profileProviders';
+import { profileProvider } from '../../profile';
 
 /** The streak of the profile as loaded now; 0 while it is not loaded or failed to load. */
 export function currentStreak(queryClient: QueryClient): number {
