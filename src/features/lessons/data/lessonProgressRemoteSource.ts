@@ -1,6 +1,6 @@
 import { apiClientProvider, type ApiClient } from '../../../core/api';
 import { provider } from '../../../core/di/container';
-import { dataObject } from '../../profile/data/replyData';
+import { replyData } from '../../../core/api/replyReaders';
 
 /** The server's record of the pupil's lesson progress. */
 export interface ServerLessonProgress {
@@ -27,7 +27,7 @@ export class LessonProgressRemoteSource {
 
   async get(): Promise<ServerLessonProgress> {
     const reply = await this.api.get('/lesson-progress');
-    const data = dataObject(reply.data);
+    const data = replyData(reply.data);
     if (!data) throw new TypeError('lesson-progress : réponse sans data');
     return {
       completedAt: textMap(data.completedAt, 'completedAt'),

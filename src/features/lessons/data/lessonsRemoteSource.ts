@@ -2,7 +2,7 @@ import { apiClientProvider, type ApiClient } from '../../../core/api';
 import { provider } from '../../../core/di/container';
 import { LocalBoxes, type Box } from '../../../core/storage';
 import { Lesson, list } from '../../../lesson_engine';
-import { dataObject } from '../../profile/data/replyData';
+import { replyData } from '../../../core/api/replyReaders';
 import { assertPlayable } from './assertPlayable';
 import { fetchAsset, loadExamAsset, loadLessonAsset, type AssetReader } from './lessonAssets';
 import { LessonCatalogStore } from './lessonCatalogStore';
@@ -19,7 +19,7 @@ export interface LessonsRemoteSourceOptions {
 
 /** The content object at `data.<key>.content` of a reply, or throws. */
 function contentOf(body: unknown, key: string): Record<string, unknown> {
-  const content = dataObject(body)?.[key];
+  const content = replyData(body)?.[key];
   const inner = typeof content === 'object' && content !== null ? (content as { content?: unknown }).content : undefined;
   if (typeof inner !== 'object' || inner === null || Array.isArray(inner)) throw new TypeError(`${key}.content : on attend un objet`);
   return inner as Record<string, unknown>;
@@ -51,7 +51,7 @@ export class LessonsRemoteSource {
     const catalog = new LessonCatalogStore(this.cache);
     try {
       const reply = await this.api.get('/lessons');
-      const lessons = list(readServerLessonInfo)(dataObject(reply.data)?.lessons, 'lessons');
+      const lessons = list(readServerLessonInfo)(replyData(reply.data)?.lessons, 'lessons');
       if (lessons.length === 0) return catalog.current();
       catalog.save(lessons).catch(() => undefined);
       return lessons;
