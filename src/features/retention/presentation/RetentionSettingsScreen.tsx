@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useService } from '../../../core/di/react';
 import { queryClientProvider } from '../../../core/di/queryClient';
-import { useRouter } from '../../../core/router/router';
 import { useStore } from '../../../core/state/react';
 import { messageBarProvider } from '../../../app/messageBar';
-import { SwitchRow } from '../../../shared/widgets';
+import { BackPill, SwitchRow } from '../../../shared/widgets';
 import { NotificationService, updateNotifSettings } from '../data/notificationService';
 import { RetentionStore } from '../data/retentionStore';
 import { parseTimeInput, reminderTime, timeInputValue, type QuietBound, type ReminderSwitch } from '../domain/settingsChanges';
@@ -27,7 +26,6 @@ const DAYS = ['Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam', 'Dim'] as const;
 
 /** Which reminders the app plans; every change is saved and planned at once. */
 export function RetentionSettingsScreen() {
-  const router = useRouter();
   const queryClient = useService(queryClientProvider);
   const messageBar = useService(messageBarProvider);
   const [controller] = useState(
@@ -42,10 +40,6 @@ export function RetentionSettingsScreen() {
   useEffect(() => () => controller.closed(), [controller]);
   const s = useStore(controller);
   const timeInput = useRef<HTMLInputElement>(null);
-
-  const back = () => {
-    if (!router.pop()) router.go('/home');
-  };
 
   const openTimePicker = () => {
     const input = timeInput.current;
@@ -63,9 +57,7 @@ export function RetentionSettingsScreen() {
   return (
     <main className="vm-retention-settings" data-screen="RetentionSettingsScreen">
       <header className="vm-retention-settings__band">
-        <button type="button" className="vm-retention-settings__back" onClick={back}>
-          ← Retour
-        </button>
+        <BackPill />
         <h1 className="vm-retention-settings__title">Rappels</h1>
       </header>
       <div className="vm-retention-settings__body">
@@ -143,7 +135,7 @@ export function RetentionSettingsScreen() {
             <button
               key={label}
               type="button"
-              className="vm-retention-settings__day"
+              className="vm-chip vm-retention-settings__day"
               aria-pressed={s.joursRepos.includes(i + 1)}
               onClick={() => void controller.toggleRestDay(i + 1)}
             >
