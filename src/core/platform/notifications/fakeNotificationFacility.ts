@@ -34,8 +34,9 @@ export class FakeNotificationFacility implements NotificationFacility {
 
   private async step(name: string): Promise<void> {
     this.calls.push(name);
-    // One turn of the event loop, as a bridge call takes: lets other work run in between.
-    await new Promise<void>((r) => setTimeout(r, 0));
+    // Settles later, as a bridge call does: other work runs in between. A
+    // microtask, not a timer, so that tests with fake clocks still settle.
+    await Promise.resolve();
     if (this.failing) throw new Error(`notifications: ${name} failed`);
   }
 

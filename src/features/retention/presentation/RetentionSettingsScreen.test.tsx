@@ -44,7 +44,7 @@ function show(options: { stored?: NotifSettingsChanges; below?: string[]; streak
 const stored = () => LocalBoxes.box('prefs').get('notif_settings') as Record<string, unknown> | undefined;
 const switchNamed = (name: string) => screen.getByRole('switch', { name: new RegExp(`^${name}`) }) as HTMLInputElement;
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-/** Lets the save and the re-plan (one timer turn per facility call) finish. */
+/** Lets the save and the re-plan finish. */
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 describe('RetentionSettingsScreen', () => {
