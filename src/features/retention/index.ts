@@ -8,3 +8,5 @@ export { RetentionStore, type LogDigest, type RecordReviewOptions, type Retentio
 export { syncRetention, retentionSyncProvider, buildSyncBody, RETENTION_SYNC_PATH, type RetentionSyncBody, type RetentionSyncDeps } from './data/retentionSync';
 export { MicroDicteeReview, REVIEW_SPEECH_RATE, type MicroDicteeReviewProps } from './presentation/MicroDicteeReview';
 export { pluralAmbiguous, judge, cibleOf, type ReviewWord, type Judgement } from './domain/microDictee';
+export { ReviewPage, type ReviewPageProps } from './presentation/ReviewPage';
+export { ReviewSummary, type ReviewSummaryProps } from './presentation/ReviewSummary';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useRouter } from '../../../core/router/router';
-import { AppIcon, BackPill, closePage } from '../../../shared/widgets';
+import { AppIcon, closePage } from '../../../shared/widgets';
 import { RetentionStore } from '../data/retentionStore';
 import { MicroDicteeReview } from './MicroDicteeReview';
+import { ReviewPage } from './ReviewPage';
 import { ReviewSummary } from './ReviewSummary';
-import './reviewPage.css';
 
 /** Today's review of due words, drawn once when the page opens, then its summary. */
 export function FlashReviewScreen() {
@@ -29,12 +29,8 @@ export function FlashReviewScreen() {
   }
 
   return (
-    <main className="vm-review-page" data-screen="FlashReviewScreen">
-      <header className="vm-review-page__band">
-        <BackPill />
-        <h1 className="vm-review-page__title">Session éclair</h1>
-      </header>
-      <div className="vm-review-page__body">{body}</div>
-    </main>
+    <ReviewPage screen="FlashReviewScreen" title="Session éclair">
+      {body}
+    </ReviewPage>
   );
 }
