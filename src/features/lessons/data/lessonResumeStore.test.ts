@@ -32,9 +32,9 @@ describe('LessonResumeStore', () => {
     ['not JSON', '{ruleIdx'],
     ['a list', '[1]'],
     ['null', 'null'],
-  ])('fails on a stored text that is %s', (_, text) => {
+  ])('fails in French on a stored text that is %s', (_, text) => {
     box.put('a1_accents', text);
-    expect(() => new LessonResumeStore().load('a1_accents')).toThrow();
+    expect(() => new LessonResumeStore().load('a1_accents')).toThrow('Reprise de leçon illisible : on attend un objet JSON.');
   });
 
   it.each(['__completed', '../x', ''])('refuses the id %j, which would reach another key', (id) => {

@@ -4,6 +4,8 @@ import { checkLessonId } from './lessonIds';
 
 export type ResumeSnapshot = Record<string, unknown>;
 
+const UNREADABLE_SNAPSHOT = 'Reprise de leçon illisible : on attend un objet JSON.';
+
 /** One resume snapshot per lesson, as JSON text under the bare lesson id of the box "lesson_resume". */
 export class LessonResumeStore {
   private readonly box: Box;
@@ -20,8 +22,14 @@ export class LessonResumeStore {
   load(lessonId: string): ResumeSnapshot | null {
     const text = this.box.get(checkLessonId(lessonId));
     if (typeof text !== 'string') return null;
-    const value: unknown = JSON.parse(text);
-    if (!isPlainObject(value)) throw new TypeError('Reprise de leçon illisible : on attend un objet JSON.');
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      value = undefined;
+    }
+    // The player shows this text in its load-error view.
+    if (!isPlainObject(value)) throw new TypeError(UNREADABLE_SNAPSHOT);
     return value;
   }
 
