@@ -7,8 +7,8 @@ afterEach(cleanup);
 
 const CHAT_ELEMENTS = ['p', 'strong', 'em', 'ul', 'ol', 'li', 'code', 'br'];
 
-async function show(text: string, allowed = CHAT_ELEMENTS) {
-  const { container } = render(<MarkdownView text={text} allowedElements={allowed} />);
+async function show(text: string, allowed = CHAT_ELEMENTS, growing = false) {
+  const { container } = render(<MarkdownView text={text} allowedElements={allowed} growing={growing} />);
   // The parser arrives in its own chunk: wait until the plain fallback is replaced.
   await waitFor(() => expect(container.querySelector('.vm-markdown--plain')).toBeNull());
   return container.firstElementChild as HTMLElement;
@@ -27,6 +27,14 @@ describe('MarkdownView', () => {
     expect(root.querySelector('ul code')?.textContent).toBe('chevaux');
     expect(root.querySelectorAll('li')).toHaveLength(4);
     expect(root.querySelector('ol br')).not.toBeNull();
+  });
+
+  it('a growing text, drawn block by block, gives the same elements as the whole', async () => {
+    const text = 'Le **pluriel** :\n\n- `chevaux`\n- travaux\n\n```\ncode\n\nsuite\n```\n\nFin *ici*';
+    const html = (root: HTMLElement) => root.innerHTML.replace(/>\s+</g, '><');
+    const whole = html(await show(text));
+    cleanup();
+    expect(html(await show(text, CHAT_ELEMENTS, true))).toBe(whole);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { lazy, memo, Suspense } from 'react';
+import { lazy, memo, Suspense, type ComponentType } from 'react';
 
 export interface MarkdownViewProps {
   /** Markdown from outside the app (an assistant's reply, a rule text): never trusted. */
@@ -10,9 +10,16 @@ export interface MarkdownViewProps {
    */
   allowedElements: readonly string[];
   className?: string;
+  /**
+   * The text grows at its end (a reply being written) and is drawn again and
+   * again: it is parsed block by block (at blank lines), so only its last block
+   * is parsed again. Blocks stand alone: a list whose items are set apart by
+   * blank lines becomes one list per item.
+   */
+  growing?: boolean;
 }
 
-function PlainText({ text, className }: Pick<MarkdownViewProps, 'text' | 'className'>) {
+function PlainText({ text, className }: MarkdownViewProps) {
   return (
     <div className={className ? `vm-markdown vm-markdown--plain ${className}` : 'vm-markdown vm-markdown--plain'}>
       <p style={{ margin: 0, whiteSpace: 'pre-wrap' }}>{text}</p>
@@ -20,19 +27,28 @@ function PlainText({ text, className }: Pick<MarkdownViewProps, 'text' | 'classN
   );
 }
 
-// The parser is large: it loads with the first text to render, never with the
-// first page. If its chunk cannot be fetched the text stays readable as it is.
-const Renderer = lazy(() =>
-  import('./markdownRenderer').then(
+// The parser is large: it loads with the first text to render (or when a
+// screen knows one is coming), never with the first page. If its chunk cannot
+// be fetched the text stays readable as it is.
+let loading: Promise<{ default: ComponentType<MarkdownViewProps> }> | null = null;
+function loadRenderer() {
+  loading ??= import('./markdownRenderer').then(
     (m) => ({ default: m.MarkdownRenderer }),
     () => ({ default: PlainText }),
-  ),
-);
+  );
+  return loading;
+}
+const Renderer = lazy(loadRenderer);
+
+/** Starts loading the parser ahead of the first text, e.g. once a question has been sent. */
+export function preloadMarkdownView(): void {
+  void loadRenderer();
+}
 
 /** Markdown rendered as React elements from an allowed list only; shown as plain text while the parser loads. */
 export const MarkdownView = memo(function MarkdownView(props: MarkdownViewProps) {
   return (
-    <Suspense fallback={<PlainText text={props.text} className={props.className} />}>
+    <Suspense fallback={<PlainText {...props} />}>
       <Renderer {...props} />
     </Suspense>
   );

@@ -12,5 +12,5 @@ export { EmptyView, ErrorView, LoadingView, type EmptyViewProps, type ErrorViewP
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { assetUrl } from './maskedImage';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
-export { MarkdownView, type MarkdownViewProps } from './MarkdownView';
+export { MarkdownView, preloadMarkdownView, type MarkdownViewProps } from './MarkdownView';
 export { BackPill, closePage, type BackPillProps } from './BackPill';

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
 import { useService } from '../../../core/di/react';
 import { useAppLocalizations, type AppLocalizations } from '../../../l10n';
-import { AppBar, AppIcon, Button, IconButton, MarkdownView, Spinner } from '../../../shared/widgets';
+import { AppBar, AppIcon, Button, IconButton, MarkdownView, Spinner, preloadMarkdownView } from '../../../shared/widgets';
 import type { ChatMessage } from '../data/chatMessage';
 import type { ChatError } from '../domain/chatState';
 import { chatControllerProvider, type ChatController } from './chatController';
@@ -114,10 +114,11 @@ const Bubble = memo(function Bubble({ message }: { message: ChatMessage }) {
   return <AssistantBubble text={message.content} />;
 });
 
+/** A reply, finished or growing: drawn block by block, so a finished one reuses what its growth parsed. */
 function AssistantBubble({ text }: { text: string }) {
   return (
     <div className="vm-ai-bubble vm-ai-bubble--assistant">
-      <MarkdownView text={text} allowedElements={CHAT_MARKDOWN_ELEMENTS} />
+      <MarkdownView text={text} allowedElements={CHAT_MARKDOWN_ELEMENTS} growing />
     </div>
   );
 }
@@ -167,6 +168,8 @@ function InputBar({ chat, offline, responding }: { chat: ChatController; offline
   const send = () => {
     if (!canSend || text.trim() === '') return;
     setText('');
+    // The reply's parser loads while the server thinks, not when its first words arrive.
+    preloadMarkdownView();
     void chat.send(text);
     field.current?.focus();
   };
