@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-/* global document, window, performance, requestAnimationFrame, PerformanceObserver */
+/* global document, window, requestAnimationFrame */
 // Assistant tab: a 32 KiB reply streamed in 4,000 deltas, drawn in chromium at a
 // phone viewport. Prints the longest main-thread task and the longest gap
 // between two frames while the reply is written; asserts nothing.
