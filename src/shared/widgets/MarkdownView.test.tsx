@@ -1,9 +1,11 @@
 /** @vitest-environment jsdom */
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MarkdownView } from './MarkdownView';
 
 afterEach(cleanup);
+// The parser's chunk is fetched once here, so no test waits on a busy machine's module load.
+beforeAll(() => import('./markdownRenderer'));
 
 const CHAT_ELEMENTS = ['p', 'strong', 'em', 'ul', 'ol', 'li', 'code', 'br'];
 
