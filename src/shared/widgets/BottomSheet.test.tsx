@@ -1,13 +1,14 @@
 /** @vitest-environment jsdom */
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { isBackGuarded } from '../../core/router/backGuard';
 import { BottomSheet } from './BottomSheet';
 
 // A closed sheet gives its history entry back with a later traversal: let it land.
 afterEach(async () => {
   cleanup();
-  await new Promise((r) => setTimeout(r, 20));
+  await waitFor(() => expect(isBackGuarded()).toBe(false));
 });
 
 function Opener() {
@@ -57,11 +58,8 @@ describe('BottomSheet', () => {
     ['a tap above the sheet', () => fireEvent.click(screen.getByRole('dialog'))],
   ])('closes once on %s', async (_how, act0) => {
     open();
-    await act(async () => {
-      act0();
-      await new Promise((r) => setTimeout(r, 20));
-    });
-    expect(screen.queryByRole('dialog')).toBeNull();
+    act(act0);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(closes()).toBe(1);
   });
 

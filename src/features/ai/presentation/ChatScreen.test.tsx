@@ -22,8 +22,13 @@ const show = () => renderScreen(<ChatScreen />, { stack: ['/home'], services: [s
 const field = () => screen.getByRole('textbox', { name: 'Ta question' }) as HTMLTextAreaElement;
 const sendButton = () => screen.getByRole('button', { name: 'Envoyer' }) as HTMLButtonElement;
 const newConversation = () => screen.queryByRole('button', { name: 'Nouvelle conversation' }) as HTMLButtonElement | null;
-/** Lets the stream's events and the next drawn frame through. */
-const settle = () => act(() => new Promise((r) => setTimeout(r, 40)));
+/** Lets the stream's events through, then the frame that draws them. */
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => setTimeout(r, 0));
+  });
 
 async function ask(text: string) {
   await userEvent.type(field(), text);
