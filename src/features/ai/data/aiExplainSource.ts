@@ -1,6 +1,5 @@
-import { apiClientProvider, type ApiClient } from '../../../core/api';
+import { apiClientProvider, replyData, type ApiClient } from '../../../core/api';
 import { provider } from '../../../core/di/container';
-import { replyData } from '../../../core/api/replyReaders';
 
 export const ExplainKind = { dictation: 'dictation', exercise: 'exercise' } as const;
 export type ExplainKind = (typeof ExplainKind)[keyof typeof ExplainKind];
