@@ -8,7 +8,7 @@ import { RouterView } from '../core/router/RouterView';
 import { ROUTES, SCREENS, type AppScreenProps } from './routes';
 import { NotFoundScreen } from './NotFoundScreen';
 import { PageErrorScreen } from './PageErrorScreen';
-import { MessageBarHost, messageBarProvider } from './messageBar';
+import { MessageBarHost, messageBarProvider } from '../shared/widgets/MessageBar';
 import { startRootEvents } from './rootEvents';
 import { rootServices } from './rootServices';
 import { AppLocalizationsScope } from '../l10n';

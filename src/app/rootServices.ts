@@ -11,7 +11,7 @@ import { authRemoteSourceProvider } from '../features/auth/data/authRemoteSource
 import { profileRemoteSourceProvider } from '../features/profile';
 import { chatControllerProvider } from '../features/ai/presentation/chatController';
 import { NotificationService } from '../features/retention/data/notificationService';
-import type { MessageBar } from './messageBar';
+import type { MessageBar } from '../shared/widgets/MessageBar';
 import type { RootServices } from './rootEvents';
 
 /** The real services behind the root view's events. */

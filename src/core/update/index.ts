@@ -20,4 +20,4 @@ export { startUpdate } from './ui/startUpdate';
 export { UpdateBanner } from './ui/UpdateBanner';
 export { MandatoryUpdateScreen } from './ui/MandatoryUpdateScreen';
 export { UpdateDialog } from './ui/UpdateDialog';
-export { useDialogHost, type DialogHost } from './ui/dialogHost';
+export { useDialogHost, type DialogHost } from '../../shared/widgets/dialogHost';

@@ -4,6 +4,8 @@ export { BrandMark, type BrandMarkProps } from './BrandMark';
 export { Button, IconButton, type ButtonProps, type ButtonVariant, type IconButtonProps } from './Button';
 export { TextField, type TextFieldProps } from './TextField';
 export { SnackBar, type SnackBarProps } from './SnackBar';
+export { MessageBar, MessageBarHost, messageBarProvider, type MessageOptions } from './MessageBar';
+export { useDialogHost, type DialogHost } from './dialogHost';
 export { AppDialog, type AppDialogProps } from './AppDialog';
 export { AppBar, type AppBarProps } from './AppBar';
 export { BackButton, StackBackButton, type BackButtonProps } from './BackButton';

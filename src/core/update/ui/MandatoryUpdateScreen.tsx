@@ -3,7 +3,7 @@ import { useAppLocalizations } from '../../../l10n';
 import { Button } from '../../../shared/widgets';
 import type { ApkManifest } from '../apkManifest';
 import { UpdateTexts as T } from '../updateTexts';
-import { useDialogHost } from './dialogHost';
+import { useDialogHost } from '../../../shared/widgets/dialogHost';
 import { startUpdate } from './startUpdate';
 import { UpdateIcon } from './UpdateIcon';
 import './update.css';

@@ -5,7 +5,7 @@ import { useService } from '../../di/react';
 import { UpdateTexts as T } from '../updateTexts';
 import { dismissedUpdateProvider } from '../updateState';
 import { useUpdateBanner } from '../useUpdateState';
-import { useDialogHost } from './dialogHost';
+import { useDialogHost } from '../../../shared/widgets/dialogHost';
 import { startUpdate } from './startUpdate';
 import { UpdateIcon } from './UpdateIcon';
 import './update.css';

@@ -3,7 +3,7 @@ import { manifestUrl } from '../manifestUrl';
 import { planUpdate } from '../startUpdate';
 import { UpdateChannel } from '../updateChannel';
 import { apkManifestProvider, installedAppProvider } from '../updateState';
-import type { DialogHost } from './dialogHost';
+import type { DialogHost } from '../../../shared/widgets/dialogHost';
 import { UpdateDialog } from './UpdateDialog';
 
 /**

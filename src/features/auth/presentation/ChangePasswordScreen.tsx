@@ -1,5 +1,5 @@
 import { useId, useRef, useState } from 'react';
-import { messageBarProvider } from '../../../app/messageBar';
+import { messageBarProvider } from '../../../shared/widgets/MessageBar';
 import { useService } from '../../../core/di/react';
 import { AppBar } from '../../../shared/widgets/AppBar';
 import { changePassword } from '../domain/accountFlows';

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { MessageBar, messageBarProvider } from '../../../app/messageBar';
+import { MessageBar, messageBarProvider } from '../../../shared/widgets/MessageBar';
 import { ApiError } from '../../../core/api/apiError';
 import { channelBridgeProvider } from '../../../core/platform/channels/channelBridge';
 import { FakeNative } from '../../../core/platform/channels/fakeNative';

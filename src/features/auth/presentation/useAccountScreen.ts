@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { messageBarProvider } from '../../../app/messageBar';
+import { messageBarProvider } from '../../../shared/widgets/MessageBar';
 import { useService } from '../../../core/di/react';
 import { syncKeyboardAuth } from '../../../core/keyboard/keyboardAuthSync';
 import { useRouter, type Router } from '../../../core/router/router';

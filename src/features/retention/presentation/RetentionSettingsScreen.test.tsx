@@ -6,7 +6,7 @@ import { createQueryClient } from '../../../core/di/queryClient';
 import { FakeNotificationFacility } from '../../../core/platform/notifications/fakeNotificationFacility';
 import { notificationFacilityProvider } from '../../../core/platform/notifications/notificationFacility';
 import { LocalBoxes } from '../../../core/storage';
-import { MessageBar, messageBarProvider } from '../../../app/messageBar';
+import { MessageBar, messageBarProvider } from '../../../shared/widgets/MessageBar';
 import { renderScreen, service, type ShownScreen } from '../../../test/renderScreen';
 import { profileProvider } from '../../profile';
 import { NotificationService } from '../data/notificationService';

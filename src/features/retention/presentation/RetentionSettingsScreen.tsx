@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useService } from '../../../core/di/react';
 import { queryClientProvider } from '../../../core/di/queryClient';
 import { useStore } from '../../../core/state/react';
-import { messageBarProvider } from '../../../app/messageBar';
+import { messageBarProvider } from '../../../shared/widgets/MessageBar';
 import { BackPill, SwitchRow } from '../../../shared/widgets';
 import { NotificationService, updateNotifSettings } from '../data/notificationService';
 import { RetentionStore } from '../data/retentionStore';

@@ -1,8 +1,8 @@
 /** @vitest-environment jsdom */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { container } from '../core/di/container';
-import { MessageBar, MessageBarHost, messageBarProvider } from './messageBar';
+import { container } from '../../core/di/container';
+import { MessageBar, MessageBarHost, messageBarProvider } from './MessageBar';
 
 afterEach(() => {
   cleanup();
