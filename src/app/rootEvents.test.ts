@@ -6,8 +6,8 @@ import { FakeAppLifecycle } from '../core/platform/fakeAppLifecycle';
 import { Observable } from '../core/state';
 import { profileProvider, badgesProvider } from '../features/profile';
 import { unitPracticeProvider, unitsListProvider } from '../features/units/data/unitsProviders';
-import { retentionSyncProvider } from '../features/retention/data/retentionSync';
-import { lessonProgressSyncProvider } from '../features/lessons/data/lessonProgressSync';
+import { retentionSyncProvider } from '../features/retention/data/retentionProviders';
+import { lessonProgressSyncProvider } from '../features/lessons/data/lessonsProviders';
 import { SESSION_EXPIRED_MESSAGE, startRootEvents, type RootServices } from './rootEvents';
 
 const tick = () => new Promise((r) => setTimeout(r, 0));

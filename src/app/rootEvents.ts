@@ -5,8 +5,8 @@ import { splitPath } from '../core/router/routeTable';
 import type { Observable } from '../core/state';
 import { profileProvider, badgesProvider } from '../features/profile';
 import { unitPracticeProvider, unitsListKey } from '../features/units/data/unitsProviders';
-import { retentionSyncProvider } from '../features/retention/data/retentionSync';
-import { lessonProgressSyncProvider } from '../features/lessons/data/lessonProgressSync';
+import { retentionSyncProvider } from '../features/retention/data/retentionProviders';
+import { lessonProgressSyncProvider } from '../features/lessons/data/lessonsProviders';
 
 export const SESSION_EXPIRED_MESSAGE = 'Ta session a expiré. Reconnecte-toi pour retrouver ta progression.';
 export const SESSION_EXPIRED_MESSAGE_MS = 5000;

@@ -14,9 +14,9 @@ import {
   fetchManifest,
   installedAppProvider,
   readInstalledApp,
-  updateBannerProvider,
+  readUpdateBanner,
   updateStateOf,
-  updateStateProvider,
+  readUpdateState,
 } from './updateState';
 import type { InstalledApp } from './updateChannel';
 
@@ -59,7 +59,7 @@ describe('updateStateOf', () => {
   });
 });
 
-describe('updateStateProvider and updateBannerProvider', () => {
+describe('readUpdateState and readUpdateBanner', () => {
   function clientWith(m: ApkManifest | null, code: number | null): QueryClient {
     const client = createQueryClient();
     if (m) client.setQueryData(apkManifestProvider.queryKey, m);
@@ -68,8 +68,8 @@ describe('updateStateProvider and updateBannerProvider', () => {
   }
 
   it('counts a value still loading as none', () => {
-    expect(updateStateProvider.read(clientWith(manifest(42), null))).toBe('none');
-    expect(updateStateProvider.read(clientWith(manifest(42), 41))).toBe('advised');
+    expect(readUpdateState(clientWith(manifest(42), null))).toBe('none');
+    expect(readUpdateState(clientWith(manifest(42), 41))).toBe('advised');
   });
 
   it.each([
@@ -78,12 +78,12 @@ describe('updateStateProvider and updateBannerProvider', () => {
     [42, 43, 43],
   ])('dismissed %i with an advised manifest %i offers %j', async (dismissedCode, code, offered) => {
     await LocalBoxes.box('prefs').put('dismissed_update_version_code', dismissedCode);
-    const banner = updateBannerProvider.read(clientWith(manifest(code), 41), new DismissedUpdate(() => LocalBoxes.box('prefs')));
+    const banner = readUpdateBanner(clientWith(manifest(code), 41), new DismissedUpdate(() => LocalBoxes.box('prefs')));
     expect(banner?.versionCode ?? null).toBe(offered);
   });
 
   it('offers no banner for a mandatory update', () => {
-    const banner = updateBannerProvider.read(clientWith(manifest(42, { obligatoire: true }), 41), new DismissedUpdate(() => LocalBoxes.box('prefs')));
+    const banner = readUpdateBanner(clientWith(manifest(42, { obligatoire: true }), 41), new DismissedUpdate(() => LocalBoxes.box('prefs')));
     expect(banner).toBeNull();
   });
 });

@@ -109,15 +109,14 @@ function storedDismissal(prefs: () => Box): number {
 
 export const dismissedUpdateProvider = provider('dismissedUpdate', () => new DismissedUpdate(() => LocalBoxes.box('prefs')));
 
-/** The update state from the values known now; a value still loading counts as none. */
-export const updateStateProvider = {
-  read(client: QueryClient): UpdateState {
-    return updateStateOf(client.getQueryData(apkManifestProvider.queryKey), client.getQueryData(installedAppProvider.queryKey));
-  },
-} as const;
+// Outside React (no watcher, nothing fetched): the values known now.
 
-export const updateBannerProvider = {
-  read(client: QueryClient, dismissed: DismissedUpdate = read(dismissedUpdateProvider)): ApkManifest | null {
-    return bannerManifestOf(updateStateProvider.read(client), client.getQueryData(apkManifestProvider.queryKey), dismissed.state);
-  },
-} as const;
+/** The update state from the values known now; a value still loading counts as none. */
+export function readUpdateState(client: QueryClient): UpdateState {
+  return updateStateOf(client.getQueryData(apkManifestProvider.queryKey), client.getQueryData(installedAppProvider.queryKey));
+}
+
+/** The manifest the banner offers from the values known now, or null. */
+export function readUpdateBanner(client: QueryClient, dismissed: DismissedUpdate = read(dismissedUpdateProvider)): ApkManifest | null {
+  return bannerManifestOf(readUpdateState(client), client.getQueryData(apkManifestProvider.queryKey), dismissed.state);
+}

@@ -14,5 +14,5 @@ export {
   lessonProgressRemoteSourceProvider,
   type ServerLessonProgress,
 } from './data/lessonProgressRemoteSource';
-export { lessonProgressSyncProvider } from './data/lessonProgressSync';
+export { lessonProgressSyncProvider } from './data/lessonsProviders';
 export { _isCorrect, _norm, _tok, _contains } from './domain/answerCheck';

@@ -6,7 +6,7 @@ import { container } from '../../../core/di/container';
 import { LocalBoxes, type Box } from '../../../core/storage';
 import { MemoryBoxBackend } from '../../../core/storage/memoryBackend';
 import { LessonProgressRemoteSource, lessonProgressRemoteSourceProvider } from './lessonProgressRemoteSource';
-import { lessonProgressSyncProvider } from './lessonProgressSync';
+import { lessonProgressSyncProvider } from './lessonsProviders';
 import { COMPLETED_AT_KEY, COMPLETED_KEY, LessonProgressStore } from './lessonProgressStore';
 import { syncLessonProgress } from './syncLessonProgress';
 

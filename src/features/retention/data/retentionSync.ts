@@ -1,4 +1,3 @@
-import { queryOptions } from '@tanstack/react-query';
 import { apiClientProvider, type ApiClient } from '../../../core/api';
 import { replyData } from '../../../core/api/replyReaders';
 import { read } from '../../../core/di/container';
@@ -125,12 +124,3 @@ function readServerItem(raw: unknown): RevisionItem | null {
     return null;
   }
 }
-
-/** The background sync, run when first watched and again after each invalidation. */
-export const retentionSyncProvider = queryOptions({
-  queryKey: ['retentionSync'] as const,
-  queryFn: async () => {
-    await syncRetention();
-    return null;
-  },
-});

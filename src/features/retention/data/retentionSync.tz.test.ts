@@ -10,7 +10,8 @@ import { createMemorySecureStorage } from '../../../core/storage/secure/memorySe
 import { Instant } from '../../../core/time';
 import { utcText } from '../domain/recordFields';
 import { RetentionStore } from './retentionStore';
-import { syncRetention, retentionSyncProvider, type RetentionSyncBody } from './retentionSync';
+import { syncRetention, type RetentionSyncBody } from './retentionSync';
+import { retentionSyncProvider } from './retentionProviders';
 
 const T0 = Instant.local(2026, 3, 10, 10, 0);
 const minutes = (n: number) => Instant.fromEpochUs(T0.epochUs + n * 60e6);
