@@ -11,3 +11,9 @@ export { MicroDicteeReview, REVIEW_SPEECH_RATE, type MicroDicteeReviewProps } fr
 export { pluralAmbiguous, judge, cibleOf, type ReviewWord, type Judgement } from './domain/microDictee';
 export { ReviewPage, type ReviewPageProps } from './presentation/ReviewPage';
 export { ReviewSummary, type ReviewSummaryProps } from './presentation/ReviewSummary';
+export { NotifSettings, type NotifSettingsChanges, type NotifSettingsFields } from './domain/notifSettings';
+export { planNotifications, type PlanContext, type PlannedNotif } from './domain/notificationPlan';
+export { settingsChanges, reminderTime, type SettingsChange } from './domain/settingsChanges';
+export { NotificationService, updateNotifSettings, type SettingsUpdate, type SettingsUpdateOptions } from './data/notificationService';
+export { currentStreak } from './presentation/currentStreak';
+export { PERMISSION_REFUSED_MESSAGE, SAVE_FAILED_MESSAGE, PLAN_FAILED_MESSAGE } from './presentation/retentionSettingsController';
