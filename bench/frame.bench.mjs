@@ -4,12 +4,12 @@
 // from navigation to the onboarding's first page in chromium at a phone viewport.
 // Prints figures, asserts nothing.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import { serveBuild } from './staticServer.mjs';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const PORT = Number(process.env.BENCH_PORT ?? 4399);
@@ -37,17 +37,7 @@ for (const src of firstLoad) {
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 console.log(`first-load JS: ${firstLoad.length} file(s), ${kib(raw)} raw, ${kib(gz)} gzip (target < 150 KiB gzip)`);
 
-// A plain static server with the app's fallback to index.html, so the bench
-// does not contend with a preview server another run may hold.
-const TYPES = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.json': 'application/json', '.png': 'image/png' };
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-  let file = join(outDir, path);
-  if (!file.startsWith(outDir) || !existsSync(file) || !statSync(file).isFile()) file = join(outDir, 'index.html');
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-  res.end(readFileSync(file));
-});
-await new Promise((r) => server.listen(PORT, '127.0.0.1', r));
+const server = await serveBuild(outDir, PORT);
 const url = `http://127.0.0.1:${PORT}/`;
 
 const browser = await chromium.launch({

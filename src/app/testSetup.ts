@@ -84,8 +84,11 @@ async function writeSeed(seed: VelmoraTestConfig['seed']): Promise<void> {
   for (const [name, entries] of Object.entries(seed)) {
     if (!(BOX_NAMES as readonly string[]).includes(name)) throw new Error(`seed: no box "${name}"`);
     const box = LocalBoxes.box(name as BoxName);
-    if (Array.isArray(entries)) for (const value of entries) await box.add(value);
-    else await box.putAll(Object.entries(entries ?? {}));
+    if (Array.isArray(entries)) {
+      // As `add` would number them, in one write: tens of thousands of logs seed in a blink.
+      const next = box.keys().reduce<number>((top, k) => (typeof k === 'number' ? Math.max(top, k + 1) : top), 0);
+      await box.putAll(entries.map((value, i): [number, unknown] => [next + i, value]));
+    } else await box.putAll(Object.entries(entries ?? {}));
   }
   localStorage.setItem(SEEDED_MARK, '1');
 }
