@@ -4,6 +4,7 @@
 // "velmora-fake:<name>" string, so it is found whatever the minifier renames.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const FORBIDDEN = [
   { what: 'the test hook', text: '__velmora' },
@@ -54,3 +55,37 @@ if (dist === 'dist' && existsSync(testDist)) {
   }
 }
 console.log(`check-bundle: ${dist}/ holds no test hook and no fake`);
+
+// JavaScript sizes, gzipped: what the first page costs, and what opening the sign-in adds to it.
+const LIMITS_KIB = { firstLoad: 150, signInScreen: 25 };
+
+function assetsLoadedWith(file, seen = new Set()) {
+  if (seen.has(file)) return seen;
+  seen.add(file);
+  const text = readFileSync(join(dist, 'assets', file), 'utf8');
+  // Static imports only: a dynamic import() loads later, on its own.
+  for (const m of text.matchAll(/(?:^|[;}])\s*import\s*(?:[\w${},\s*]+from\s*)?["']\.\/([^"']+\.js)["']/g)) assetsLoadedWith(m[1], seen);
+  return seen;
+}
+
+const gzKiB = (files) => [...files].reduce((n, f) => n + gzipSync(readFileSync(join(dist, 'assets', f))).length, 0) / 1024;
+
+if (dist === 'dist') {
+  const assets = readdirSync(join(dist, 'assets'));
+  const entry = readFileSync(join(dist, 'index.html'), 'utf8').match(/src="\/assets\/([^"]+\.js)"/)?.[1];
+  const login = assets.find((f) => /^LoginScreen-.*\.js$/.test(f));
+  if (!entry || !login) {
+    console.error('check-bundle: the entry or the sign-in chunk is missing: is the sign-in screen still loaded on its own?');
+    process.exit(1);
+  }
+  const first = assetsLoadedWith(entry);
+  const signIn = [...assetsLoadedWith(login)].filter((f) => !first.has(f));
+  const sizes = { firstLoad: gzKiB(first), signInScreen: gzKiB(signIn) };
+  for (const [name, kib] of Object.entries(sizes)) {
+    if (kib > LIMITS_KIB[name]) {
+      console.error(`check-bundle: ${name} is ${kib.toFixed(1)} KiB gzipped, over its ${LIMITS_KIB[name]} KiB`);
+      process.exit(1);
+    }
+  }
+  console.log(`check-bundle: first load ${sizes.firstLoad.toFixed(1)} KiB, sign-in screen ${sizes.signInScreen.toFixed(1)} KiB more (gzipped)`);
+}

@@ -97,7 +97,11 @@ describe('ChangePasswordScreen', () => {
     const { user } = await show();
     const eyes = screen.getAllByRole('button', { name: 'Afficher le mot de passe' });
     expect(eyes).toHaveLength(3);
+    const drawing = (b: HTMLElement) => b.querySelector<HTMLElement>('.vm-icon')!.style.getPropertyValue('--vm-mask');
+    // Here the eye draws the field's state: crossed while hidden.
+    expect(drawing(eyes[1]!)).toContain('/eyeOff.svg');
     await user.click(eyes[1]!);
+    expect(drawing(screen.getByRole('button', { name: 'Masquer le mot de passe' }))).toContain('/eye.svg');
     expect([current().type, next().type, confirm().type]).toEqual(['password', 'text', 'password']);
     expect([current(), next(), confirm()].map((i) => i.getAttribute('autocomplete'))).toEqual(['current-password', 'new-password', 'new-password']);
     expect(screen.getAllByRole('button', { name: 'Masquer le mot de passe' })).toHaveLength(1);

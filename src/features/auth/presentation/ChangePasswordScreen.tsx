@@ -98,6 +98,7 @@ export function ChangePasswordScreen() {
                     onToggle={() => setObscured((all) => ({ ...all, [row.field]: !all[row.field] }))}
                     controls={fieldId}
                     size={20}
+                    drawsState
                   />
                 }
               />

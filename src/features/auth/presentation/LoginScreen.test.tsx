@@ -96,7 +96,9 @@ describe('LoginScreen', () => {
     await user.click(submit());
     const field = password() as HTMLInputElement;
     expect([field.type, field.getAttribute('autocomplete'), field.getAttribute('autocorrect'), field.getAttribute('spellcheck')]).toEqual(['password', 'current-password', 'off', 'false']);
-    await user.click(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
+    const eye = screen.getByRole('button', { name: 'Afficher le mot de passe' });
+    expect(eye.querySelector<HTMLElement>('.vm-icon')!.style.getPropertyValue('--vm-mask')).toContain('/eye.svg');
+    await user.click(eye);
     expect([field.type, field.value, field.getAttribute('spellcheck'), field.getAttribute('autocapitalize')]).toEqual(['text', 'abc', 'false', 'none']);
     await user.click(screen.getByRole('button', { name: 'Masquer le mot de passe' }));
     expect(field.type).toBe('password');

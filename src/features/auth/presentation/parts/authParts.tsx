@@ -91,22 +91,28 @@ export function AuthBrandLogo() {
   );
 }
 
-/** The eye at the end of a password field: it shows or hides the text, nothing else. */
+/**
+ * The eye at the end of a password field: it shows or hides the text, nothing
+ * else. By default it draws what a tap would do (an open eye while hidden);
+ * `drawsState` draws the field's state instead (a crossed eye while hidden).
+ */
 export function PasswordEye({
   obscured,
   onToggle,
   controls,
   size = 17,
+  drawsState = false,
 }: {
   obscured: boolean;
   onToggle: () => void;
   controls: string;
   size?: number;
+  drawsState?: boolean;
 }) {
   const l10n = useAppLocalizations();
   return (
     <IconButton
-      icon={obscured ? 'eye' : 'eyeOff'}
+      icon={obscured !== drawsState ? 'eye' : 'eyeOff'}
       label={obscured ? l10n.authShowPassword : l10n.authHidePassword}
       size={size}
       color="#9AA3BF"
