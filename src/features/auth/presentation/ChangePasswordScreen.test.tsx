@@ -3,14 +3,14 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../../../test/renderScreen';
-import { accountFakes, held, refused, PAIR } from './accountFakes';
+import { accountFakes, held, refused, PAIR, enter } from './accountFakes';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 
 async function show(stack = ['/home', '/account/change-password']) {
   const fakes = accountFakes();
   await fakes.storage.writeTokens('old-acc', 'old-ref');
   const shown = await renderScreen(<ChangePasswordScreen />, { stack, services: fakes.services });
-  return { ...fakes, ...shown, user: userEvent.setup() };
+  return { ...fakes, ...shown, user: userEvent.setup({ delay: null }) };
 }
 
 const current = () => screen.getByLabelText('Mot de passe actuel') as HTMLInputElement;
@@ -26,7 +26,7 @@ const errors = () => [current(), next(), confirm()].map(errorOf);
 async function fill(user: ReturnType<typeof userEvent.setup>, c: string, n: string, k: string) {
   for (const [input, text] of [[current(), c], [next(), n], [confirm(), k]] as const) {
     await user.clear(input);
-    if (text) await user.type(input, text);
+    if (text) await enter(user, input, text);
   }
 }
 
@@ -36,7 +36,7 @@ describe('ChangePasswordScreen', () => {
     await user.click(submit());
     expect(errors()).toEqual(['Saisis ton mot de passe actuel.', 'Au moins 8 caractères.', null]);
     // Typing changes no error.
-    await user.type(current(), 'pareil123');
+    await enter(user, current(), 'pareil123');
     expect(errorOf(current())).toBe('Saisis ton mot de passe actuel.');
     await fill(user, 'pareil123', 'pareil123', 'pareil123');
     await user.click(submit());

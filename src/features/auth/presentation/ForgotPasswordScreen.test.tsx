@@ -4,13 +4,13 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../../core/api/apiError';
 import { renderScreen } from '../../../test/renderScreen';
-import { accountFakes } from './accountFakes';
+import { accountFakes, enter } from './accountFakes';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 async function show() {
   const fakes = accountFakes();
   const shown = await renderScreen(<ForgotPasswordScreen />, { stack: ['/auth/login', '/auth/forgot-password'], services: fakes.services });
-  return { ...fakes, ...shown, user: userEvent.setup() };
+  return { ...fakes, ...shown, user: userEvent.setup({ delay: null }) };
 }
 
 const email = () => screen.getByLabelText('Adresse email') as HTMLInputElement;
@@ -20,12 +20,12 @@ describe('ForgotPasswordScreen', () => {
   it('keeps the button inert for an address of spaces; the keyboard sends it to "Email requis"', async () => {
     const { user, source } = await show();
     expect(send().getAttribute('aria-disabled')).toBe('true');
-    await user.type(email(), '   ');
+    await enter(user, email(), '   ');
     await user.click(send());
     expect(screen.queryByRole('alert')).toBeNull();
     await user.type(email(), '{Enter}');
     expect(screen.getByRole('alert').textContent).toBe('Email requis');
-    await user.type(email(), 'l');
+    await enter(user, email(), 'l');
     expect(screen.queryByRole('alert')).toBeNull();
     expect(send().getAttribute('aria-disabled')).toBeNull();
     expect(source.forgotPassword).not.toHaveBeenCalled();
@@ -33,7 +33,7 @@ describe('ForgotPasswordScreen', () => {
 
   it('refuses an address without a dot after its at sign', async () => {
     const { user, source } = await show();
-    await user.type(email(), 'lea@exemple');
+    await enter(user, email(), 'lea@exemple');
     await user.click(send());
     expect(screen.getByRole('alert').textContent).toBe('Adresse e-mail invalide.');
     expect(source.forgotPassword).not.toHaveBeenCalled();
@@ -41,7 +41,7 @@ describe('ForgotPasswordScreen', () => {
 
   it('sends the trimmed address and confirms with it, then leads back to the sign-in', async () => {
     const { user, source, router } = await show();
-    await user.type(email(), '  lea@exemple.fr ');
+    await enter(user, email(), '  lea@exemple.fr ');
     await user.click(send());
     expect(await screen.findByRole('heading', { name: 'Email envoyé !' })).toBeTruthy();
     expect(source.forgotPassword).toHaveBeenCalledExactlyOnceWith('lea@exemple.fr');
@@ -53,7 +53,7 @@ describe('ForgotPasswordScreen', () => {
   it('keeps the form as it was after a network failure', async () => {
     const { user, source, bar } = await show();
     source.forgotPassword.mockRejectedValueOnce(new ApiError('timeout'));
-    await user.type(email(), 'lea@exemple.fr');
+    await enter(user, email(), 'lea@exemple.fr');
     await user.click(send());
     await waitFor(() => expect(bar.current).toMatchObject({ text: 'Erreur réseau. Vérifiez votre connexion.', floating: false }));
     expect(email().value).toBe('lea@exemple.fr');

@@ -4,13 +4,13 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { ApiError } from '../../../core/api/apiError';
 import { renderScreen } from '../../../test/renderScreen';
-import { accountFakes, held, refused, PAIR } from './accountFakes';
+import { accountFakes, held, refused, PAIR, enter } from './accountFakes';
 import { LoginScreen } from './LoginScreen';
 
 async function show() {
   const fakes = accountFakes();
   const shown = await renderScreen(<LoginScreen />, { stack: ['/auth/login'], services: fakes.services });
-  return { ...fakes, ...shown, user: userEvent.setup() };
+  return { ...fakes, ...shown, user: userEvent.setup({ delay: null }) };
 }
 
 const email = () => screen.getByLabelText('Adresse email');
@@ -26,12 +26,12 @@ describe('LoginScreen', () => {
     expect(document.getElementById(password().getAttribute('aria-describedby')!)!.textContent).toBe('Mot de passe requis');
     expect(screen.getAllByRole('alert')).toHaveLength(2);
     // Typing in a field removes its own error only.
-    await user.type(email(), 'l');
+    await enter(user, email(), 'l');
     expect(email().getAttribute('aria-invalid')).toBeNull();
     expect(screen.getByText('Mot de passe requis')).toBeTruthy();
     await user.clear(email());
-    await user.type(email(), 'lea@exemple');
-    await user.type(password(), 'x');
+    await enter(user, email(), 'lea@exemple');
+    await enter(user, password(), 'x');
     await user.click(submit());
     expect(screen.getByText('Adresse e-mail invalide.')).toBeTruthy();
     expect(source.login).not.toHaveBeenCalled();
@@ -39,7 +39,7 @@ describe('LoginScreen', () => {
 
   it('signs in with the trimmed address and the password as typed, links the keyboard and goes home', async () => {
     const { user, source, secrets, native, router } = await show();
-    await user.type(email(), '  lea@exemple.fr ');
+    await enter(user, email(), '  lea@exemple.fr ');
     await user.type(password(), ' p{Enter}');
     await waitFor(() => expect(router.pages.map((p) => p.path)).toEqual(['/home']));
     expect(source.login).toHaveBeenCalledExactlyOnceWith('lea@exemple.fr', ' p');
@@ -53,8 +53,8 @@ describe('LoginScreen', () => {
   ])('shows a failed sign-in in the fixed message bar and keeps the fields', async (error, message) => {
     const { user, source, bar, router } = await show();
     source.login.mockRejectedValueOnce(error);
-    await user.type(email(), 'lea@exemple.fr');
-    await user.type(password(), 'mauvais');
+    await enter(user, email(), 'lea@exemple.fr');
+    await enter(user, password(), 'mauvais');
     await user.click(submit());
     await waitFor(() => expect(bar.current?.text).toBe(message));
     expect(bar.current?.floating).toBe(false);
@@ -67,8 +67,8 @@ describe('LoginScreen', () => {
     const { user, source } = await show();
     const reply = held<Record<string, unknown>>();
     source.login.mockReturnValueOnce(reply.promise);
-    await user.type(email(), 'lea@exemple.fr');
-    await user.type(password(), 'secret');
+    await enter(user, email(), 'lea@exemple.fr');
+    await enter(user, password(), 'secret');
     await user.dblClick(submit());
     await user.keyboard('{Enter}');
     expect(source.login).toHaveBeenCalledOnce();
@@ -81,8 +81,8 @@ describe('LoginScreen', () => {
     const { user, source, bar, router, unmount } = await show();
     const reply = held<Record<string, unknown>>();
     source.login.mockReturnValueOnce(reply.promise);
-    await user.type(email(), 'lea@exemple.fr');
-    await user.type(password(), 'secret');
+    await enter(user, email(), 'lea@exemple.fr');
+    await enter(user, password(), 'secret');
     await user.click(submit());
     unmount();
     await act(async () => reply.reject(refused(401, 'INVALID_CREDENTIALS')));
@@ -92,7 +92,7 @@ describe('LoginScreen', () => {
 
   it('shows and hides the password with the eye, text and error untouched, never learnt by the keyboard', async () => {
     const { user } = await show();
-    await user.type(password(), 'abc');
+    await enter(user, password(), 'abc');
     await user.click(submit());
     const field = password() as HTMLInputElement;
     expect([field.type, field.getAttribute('autocomplete'), field.getAttribute('autocorrect'), field.getAttribute('spellcheck')]).toEqual(['password', 'current-password', 'off', 'false']);

@@ -3,13 +3,13 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../../../test/renderScreen';
-import { accountFakes, held, refused, PAIR } from './accountFakes';
+import { accountFakes, held, refused, PAIR, enter } from './accountFakes';
 import { RegisterScreen } from './RegisterScreen';
 
 async function show() {
   const fakes = accountFakes();
   const shown = await renderScreen(<RegisterScreen />, { stack: ['/auth/login', '/auth/register'], services: fakes.services });
-  return { ...fakes, ...shown, user: userEvent.setup() };
+  return { ...fakes, ...shown, user: userEvent.setup({ delay: null }) };
 }
 
 const title = () => screen.getByRole('heading', { level: 1 }).textContent;
@@ -19,27 +19,27 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const meter = () => document.querySelector<HTMLElement>('.vm-register__meter');
 
 async function fillAccount(user: ReturnType<typeof userEvent.setup>, name = ' Léa ', password = 'secret12') {
-  await user.type(field('Prénom'), name);
-  await user.type(field('Email'), ' lea@exemple.fr ');
-  await user.type(field('Mot de passe'), password);
+  await enter(user, field('Prénom'), name);
+  await enter(user, field('Email'), ' lea@exemple.fr ');
+  await enter(user, field('Mot de passe'), password);
 }
 
 describe('RegisterScreen', () => {
   it('keeps the pupil on the account step until its three fields are right, the meter only informing', async () => {
     const { user } = await show();
-    await user.type(field('Prénom'), '   ');
-    await user.type(field('Email'), 'lea@exemple');
+    await enter(user, field('Prénom'), '   ');
+    await enter(user, field('Email'), 'lea@exemple');
     expect(meter()).toBeNull();
-    await user.type(field('Mot de passe'), 'x');
+    await enter(user, field('Mot de passe'), 'x');
     expect([meter()!.dataset.lit, meter()!.textContent]).toEqual(['0', 'Faible']);
-    await user.type(field('Mot de passe'), 'y');
+    await enter(user, field('Mot de passe'), 'y');
     expect(meter()!.dataset.lit).toBe('1');
-    await user.type(field('Mot de passe'), '34567');
+    await enter(user, field('Mot de passe'), '34567');
     expect([meter()!.dataset.lit, meter()!.textContent]).toEqual(['3', 'Bon']);
     await user.click(button('Continuer →'));
     expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(['Prénom requis', 'Adresse e-mail invalide.', 'Minimum 8 caractères.']);
     expect([title(), currentStep()]).toEqual(['Créer mon compte', '1Compte']);
-    await user.type(field('Mot de passe'), '8');
+    await enter(user, field('Mot de passe'), '8');
     expect([meter()!.dataset.lit, meter()!.textContent]).toEqual(['4', 'Fort']);
     expect(screen.getAllByRole('alert')).toHaveLength(2);
   });

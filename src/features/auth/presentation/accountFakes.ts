@@ -53,3 +53,9 @@ export function accountFakes() {
     ],
   };
 }
+
+/** Puts `text` into a field in one input, as a paste would: faster than typing each key. */
+export async function enter(user: { click(el: Element): Promise<void>; paste(text: string): Promise<void> }, field: Element, text: string): Promise<void> {
+  await user.click(field);
+  await user.paste(text);
+}
