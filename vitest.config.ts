@@ -14,6 +14,7 @@ export default defineConfig({
     pool: 'threads',
     // Component tests render whole screens; a loaded machine must not turn them into time-outs.
     testTimeout: 20_000,
+    setupFiles: ['src/test/asyncTimeout.ts'],
     benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });
