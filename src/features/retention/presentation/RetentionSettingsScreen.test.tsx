@@ -86,7 +86,8 @@ describe('RetentionSettingsScreen', () => {
     await settle();
     expect(switchNamed('Rappel quotidien').checked).toBe(true);
     expect(button(/Heure du rappel/).textContent).toBe('Heure du rappel19h00›');
-    expect(fake.pending.length).toBeGreaterThan(0);
+    // The week is planned after the save: on a busy machine it may take more than the settle.
+    await waitFor(() => expect(fake.pending.length).toBeGreaterThan(0));
     fake.permissionRequests = 0;
     fireEvent.click(switchNamed('Rappel quotidien'));
     await settle();
