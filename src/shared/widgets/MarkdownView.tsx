@@ -30,9 +30,11 @@ function PlainText({ text, className }: MarkdownViewProps) {
 // The parser is large: it loads with the first text to render (or when a
 // screen knows one is coming), never with the first page. If its chunk cannot
 // be fetched the text stays readable as it is.
+const load = () => import('./markdownRenderer');
 let loading: Promise<{ default: ComponentType<MarkdownViewProps> }> | null = null;
 function loadRenderer() {
-  loading ??= import('./markdownRenderer').then(
+  // Caught outside the import itself: the bundler's wrapper, which also fetches the chunk's styles, must fail into it too.
+  loading ??= load().then(
     (m) => ({ default: m.MarkdownRenderer }),
     () => ({ default: PlainText }),
   );
@@ -40,9 +42,12 @@ function loadRenderer() {
 }
 const Renderer = lazy(loadRenderer);
 
-/** Starts loading the parser ahead of the first text, e.g. once a question has been sent. */
+/**
+ * Starts loading the parser ahead of the first text, e.g. once a question has
+ * been sent. Not while offline: a failed fetch would stand for the whole session.
+ */
 export function preloadMarkdownView(): void {
-  void loadRenderer();
+  if (globalThis.navigator?.onLine !== false) void loadRenderer();
 }
 
 /** Markdown rendered as React elements from an allowed list only; shown as plain text while the parser loads. */
