@@ -1,6 +1,7 @@
 import type { ErrorType } from './errorType';
 import { MoteurAResult, type MoteurAWord } from './result';
 import { PUNCTUATION, _homophoneIndex, _sortedVerbEndings, _stripDiacritics, toNfc } from './tables';
+import { isWhite } from './whiteSpace';
 
 /** A token of a typed or reference text. */
 export interface _Tok {
@@ -46,24 +47,6 @@ export const SOCLE_LESSON: ReadonlyMap<ErrorType, string> = new Map<ErrorType, s
 ]);
 
 const LEVELS: readonly string[] = ['A1', 'A2', 'B1', 'B2', 'C1', 'C2'];
-
-// Unicode white space, the no-break spaces and U+FEFF included.
-function isWhite(c: number): boolean {
-  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
-  if (c < 0x85) return false;
-  return (
-    c === 0x85 ||
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
-}
 
 /** Splits a text into word and punctuation tokens. */
 export function _tokenize(text: string): _Tok[] {

@@ -1,3 +1,4 @@
+import { splitWhite, trimWhite } from '../correction/whiteSpace';
 import { normSentence, normWord } from './normalise';
 
 // A word holding a blank of two or more underscores, with the letters glued to it.
@@ -16,8 +17,8 @@ export function practiceCorrect(
   isQcm: boolean,
   question: string,
 ): boolean {
-  const g = given.trim();
-  const a = answer.trim();
+  const g = trimWhite(given);
+  const a = trimWhite(answer);
   if (isDictee) return normSentence(g) === normSentence(a);
   if (normWord(a) !== '' && !isQcm) return fillMatches(g, a, question);
   return g === a;
@@ -32,13 +33,13 @@ export function fillMatches(given: string, answer: string, question: string): bo
   const a = normWord(answer);
   if (g === '') return false;
   if (g === a) return true;
-  const words = new Set(g.split(/\s+/).filter((w) => w !== ''));
+  const words = new Set(splitWhite(g));
   // The pieces hold no white space, so a multi-word answer is never found among them.
   if (words.has(a)) return true;
   const blankWord = BLANK_WORD.exec(question);
   if (blankWord === null) return false;
   // Joined rather than String.replace, so that "$&" in an answer stays literal.
-  const filled = normWord(blankWord[0].split(BLANK).join(answer.trim()));
+  const filled = normWord(blankWord[0].split(BLANK).join(trimWhite(answer)));
   if (filled === '') return false;
   return g === filled || words.has(filled);
 }

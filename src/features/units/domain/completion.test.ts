@@ -176,6 +176,17 @@ describe('checkCompletion', () => {
     expect(checkCompletion('Unité ___', true, true, 'deux', 'une deux').kind).toBe('correct');
   });
 
+  it.each([
+    // amorce, what "le maison" is against it
+    ['la ___', 'genreArticle'],
+    ['La ___', 'genreArticle'],
+    ['la\u0301 ___', 'correct'], // "lá" written with a combining accent is no article
+    ['la\u0300\u0323 ___', 'correct'],
+    ['l\u00e0 ___', 'correct'],
+  ])('reads the article of the amorce %j, a letter with a combining mark going on the word', (amorce, kind) => {
+    expect(checkCompletion(amorce, true, true, 'maison', 'le maison').kind).toBe(kind);
+  });
+
   it('leaves gender unchecked when the amorce has no gendered article', () => {
     expect(checkCompletion(null, true, true, 'maison', 'le maison').kind).toBe('correct');
     expect(checkCompletion('Voici ___', true, true, 'maison', 'le maison').kind).toBe('correct');

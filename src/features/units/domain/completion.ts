@@ -1,4 +1,4 @@
-import { corriger, dominantError, type ErrorType, type MoteurAResult } from '../../../core/correction';
+import { WHITE_CLASS, corriger, dominantError, splitWhite, trimWhite, type ErrorType, type MoteurAResult } from '../../../core/correction';
 import { _lev, _nu } from './fold';
 
 /** A fill-in exercise whose expected answer is empty: a fault of the data, not of the pupil. */
@@ -25,8 +25,9 @@ export interface CompletionResult {
 
 const BLANKS = /_+/g;
 const QUOTED = /«([^»]*)»/g;
-const TYPED_ARTICLE = /^(un|une|le|la|l'|les|des)\s+/i;
-const LEADING_ARTICLE = /^\s*(un|une|le|la|l'|les|des)(?![\p{L}\p{N}_])/iu;
+const TYPED_ARTICLE = new RegExp(`^(un|une|le|la|l'|les|des)[${WHITE_CLASS}]+`, 'i');
+// A letter followed by a combining mark ("la\u0301") has not ended its word.
+const LEADING_ARTICLE = new RegExp(`^[${WHITE_CLASS}]*(un|une|le|la|l'|les|des)(?![\\p{L}\\p{M}\\p{N}_])`, 'iu');
 
 function blanksOf(text: string): { start: number; end: number }[] {
   return [...text.matchAll(BLANKS)].map((m) => ({ start: m.index, end: m.index + m[0].length }));
@@ -41,7 +42,7 @@ function splice(text: string, start: number, end: number, insert: string): strin
 export function extrairePhrase(question: string): string | null {
   let found: string | null = null;
   for (const m of question.matchAll(QUOTED)) {
-    const inner = m[1].trim();
+    const inner = trimWhite(m[1]);
     if (inner.includes('_')) found = inner;
   }
   return found;
@@ -49,7 +50,7 @@ export function extrairePhrase(question: string): string | null {
 
 /** The prompt with its blanks filled by the answer (one word per blank when the counts agree). */
 export function cibleTrou(prompt: string, answer: string): string {
-  const a = answer.trim();
+  const a = trimWhite(answer);
   if (a === '') {
     throw new MalformedExerciseException(
       `Réponse vide pour le prompt « ${prompt} » : un exercice à trou sans réponse est une donnée corrompue.`,
@@ -58,7 +59,7 @@ export function cibleTrou(prompt: string, answer: string): string {
   const blanks = blanksOf(prompt);
   if (blanks.length === 0) return a;
   if (blanks.length === 1) return splice(prompt, blanks[0].start, blanks[0].end, a);
-  const words = a.split(/\s+/);
+  const words = splitWhite(a);
   if (words.length !== blanks.length) {
     return splice(prompt, blanks[0].start, blanks[blanks.length - 1].end, a);
   }
@@ -70,7 +71,7 @@ export function cibleTrou(prompt: string, answer: string): string {
 
 /** The better correction of the typed text against the filled sentence and the bare answer. */
 export function corrigerTrou(prompt: string, answer: string, typed: string): MoteurAResult {
-  const candidates = [...new Set([cibleTrou(prompt, answer), answer.trim()])].filter((c) => c !== '');
+  const candidates = [...new Set([cibleTrou(prompt, answer), trimWhite(answer)])].filter((c) => c !== '');
   let best: MoteurAResult | null = null;
   for (const c of candidates) {
     const result = corriger(typed, c);
@@ -116,16 +117,16 @@ export function checkCompletion(
   answer: string,
   typed: string,
 ): CompletionResult {
-  let t = typed.trim();
-  if (pointFinalIgnore) t = t.replace(/[.!?]+$/, '').trim();
+  let t = trimWhite(typed);
+  if (pointFinalIgnore) t = trimWhite(t.replace(/[.!?]+$/, ''));
   if (t === '') return result('vide');
 
-  const b = answer.trim();
+  const b = trimWhite(answer);
   const candidates = [b];
-  const trimmedAmorce = amorce?.trim() ?? '';
+  const trimmedAmorce = trimWhite(amorce ?? '');
   const blank = blanksOf(trimmedAmorce)[0];
   if (blank !== undefined) {
-    const filled = splice(trimmedAmorce, blank.start, blank.end, b).trim();
+    const filled = trimWhite(splice(trimmedAmorce, blank.start, blank.end, b));
     candidates.push(filled);
     const last = _dernierSegment(filled);
     if (last !== '') candidates.push(last);
@@ -137,7 +138,7 @@ export function checkCompletion(
   const typedArticle = articleOptionnel ? TYPED_ARTICLE.exec(t) : null;
   if (typedArticle !== null) {
     article = typedArticle[1];
-    t = t.slice(typedArticle[0].length).trim();
+    t = trimWhite(t.slice(typedArticle[0].length));
     if (equalsCandidate(t)) {
       const own = amorce == null ? null : (LEADING_ARTICLE.exec(amorce)?.[1] ?? null);
       const typedGenre = _genre(article);

@@ -1,4 +1,4 @@
-import { ErrorType, type MoteurAResult } from '../../../core/correction';
+import { ErrorType, trimWhite, type MoteurAResult } from '../../../core/correction';
 
 /** An exercise's hints by error class: entries named by a class and holding a non-blank text, kept untrimmed. */
 export function parseHints(raw: unknown): Map<ErrorType, string> {
@@ -6,7 +6,7 @@ export function parseHints(raw: unknown): Map<ErrorType, string> {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return hints;
   for (const [key, value] of Object.entries(raw)) {
     const type = ErrorType.byName(key);
-    if (type !== undefined && typeof value === 'string' && value.trim() !== '') hints.set(type, value);
+    if (type !== undefined && typeof value === 'string' && trimWhite(value) !== '') hints.set(type, value);
   }
   return hints;
 }

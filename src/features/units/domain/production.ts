@@ -1,3 +1,4 @@
+import { splitWhite, trimWhite, trimWhiteEnd, trimWhiteStart } from '../../../core/correction';
 import { _nu } from './fold';
 
 export type ProducedWordKind = 'vide' | 'horsBanque' | 'contrainte' | 'correct' | 'accent';
@@ -50,7 +51,7 @@ export function checkProducedWord(
   contrainte: string | null | undefined,
   typed: string,
 ): ProducedWordResult {
-  const t = typed.trim();
+  const t = trimWhite(typed);
   if (t === '') return { kind: 'vide', word: null };
   const folded = _nu(t);
   const matches = banque.filter((w) => _nu(w) === folded);
@@ -88,10 +89,7 @@ function isCapital(c: string | undefined): boolean {
 
 /** Checks the pupil's text against each criterion of a free production. */
 export function validateProduction(text: string, criteria: readonly ProductionCriterion[]): ProductionResult {
-  const wordCount = text
-    .trim()
-    .split(/\s+/)
-    .filter((w) => w !== '').length;
+  const wordCount = splitWhite(text).length;
   const lower = text.toLowerCase();
   const passes = (c: ProductionCriterion): boolean => {
     switch (c.type) {
@@ -100,9 +98,9 @@ export function validateProduction(text: string, criteria: readonly ProductionCr
       case 'maxWords':
         return wordCount <= intValue(c.value);
       case 'startsCapital':
-        return isCapital(text.trimStart()[0]);
+        return isCapital(trimWhiteStart(text)[0]);
       case 'endsPunctuation':
-        return /[.!?…]$/.test(text.trimEnd());
+        return /[.!?…]$/.test(trimWhiteEnd(text));
       case 'containsAny': {
         const words = wordList(c.value);
         return words.length === 0 || words.some((w) => lower.includes(w));

@@ -1,4 +1,4 @@
-import { toNfc } from '../../../core/correction';
+import { splitWhite, toNfc } from '../../../core/correction';
 
 export const DIFF_OP_TYPES = Object.freeze(['ok', 'manquant', 'surnumeraire'] as const);
 /** ok: a reference token typed; manquant: a reference token not typed; surnumeraire: a typed token not in the reference. */
@@ -30,15 +30,10 @@ export class DiffOp {
 
 // The nine marks that count as tokens of their own.
 const MARKS = /[.,;:!?«»]/g;
-// Unicode white space: \s plus NEL, which \s leaves out.
-const WHITE = /[\s\u0085]+/;
 
 /** The words and the nine marks . , ; : ! ? « » of a text, composed in NFC. */
 export function tokenize(text: string): string[] {
-  return toNfc(text)
-    .replace(MARKS, ' $& ')
-    .split(WHITE)
-    .filter((t) => t.length > 0);
+  return splitWhite(toNfc(text).replace(MARKS, ' $& '));
 }
 
 /** A longest-common-subsequence alignment of the two texts' tokens, in sentence order; a tie puts the missing token first. */
