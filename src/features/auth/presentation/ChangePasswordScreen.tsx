@@ -6,6 +6,7 @@ import { changePassword } from '../domain/accountFlows';
 import type { ChangePasswordField } from '../domain/changePasswordErrors';
 import { isValid, validateChangePassword, type FieldErrors } from '../domain/validation';
 import { AuthErrorText, AuthField, AuthLabel, AuthPrimaryButton, PasswordEye } from './parts';
+import { useStatusBarIcons } from '../../../core/platform/statusBar';
 import { useAccountScreen } from './useAccountScreen';
 import './account.css';
 
@@ -26,6 +27,8 @@ interface FieldRow {
 /** Replaces the pupil's password; the server's new pair replaces the stored one. */
 export function ChangePasswordScreen() {
   const screen = useAccountScreen();
+  // Dark icons on the white page, in the dark theme too.
+  useStatusBarIcons('dark');
   const { l10n } = screen;
   const messageBar = useService(messageBarProvider);
   const id = useId();

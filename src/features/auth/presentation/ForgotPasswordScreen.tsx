@@ -4,12 +4,15 @@ import { AppIconLabel } from '../../../shared/widgets/AppIconLabel';
 import { requestPasswordReset } from '../domain/accountFlows';
 import { emailError as emailErrorOf } from '../domain/validation';
 import { AuthErrorText, AuthField, AuthLabel, AuthPrimaryButton } from './parts';
+import { useStatusBarIcons } from '../../../core/platform/statusBar';
 import { useAccountScreen } from './useAccountScreen';
 import './account.css';
 
 /** Asks the server for a reset link, then says it was sent. */
 export function ForgotPasswordScreen() {
   const screen = useAccountScreen();
+  // Light icons over the dark header.
+  useStatusBarIcons('light');
   const { l10n, router } = screen;
   const id = useId();
   const [email, setEmail] = useState('');

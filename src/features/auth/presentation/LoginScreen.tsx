@@ -12,12 +12,15 @@ import {
   AuthPrimaryButton,
   PasswordEye,
 } from './parts';
+import { useStatusBarIcons } from '../../../core/platform/statusBar';
 import { useAccountScreen } from './useAccountScreen';
 import './account.css';
 
 /** Sign-in by e-mail and password; a success replaces the stack with the home view. */
 export function LoginScreen() {
   const screen = useAccountScreen();
+  // Light icons over the dark header.
+  useStatusBarIcons('light');
   const { l10n, router } = screen;
   const id = useId();
   const [email, setEmail] = useState('');

@@ -29,6 +29,7 @@ import {
   LAUNCH_LOOK,
   PasswordEye,
 } from './parts';
+import { useStatusBarIcons } from '../../../core/platform/statusBar';
 import { useAccountScreen } from './useAccountScreen';
 import './account.css';
 
@@ -39,6 +40,8 @@ const NO_ERRORS: AccountErrors = { name: null, email: null, password: null };
 /** Account, level and daily goal in three steps on one screen; the last one creates the account. */
 export function RegisterScreen() {
   const screen = useAccountScreen();
+  // Light icons over the dark header.
+  useStatusBarIcons('light');
   const { l10n, router } = screen;
   const id = useId();
   const [step, setStep] = useState<RegisterStep>(0);
