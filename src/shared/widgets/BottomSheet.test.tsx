@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { isBackGuarded } from '../../core/router/backGuard';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet, READING_SHEET, draggedHeight } from './BottomSheet';
 
 // A closed sheet gives its history entry back with a later traversal: let it land.
 afterEach(async () => {
@@ -67,5 +67,17 @@ describe('BottomSheet', () => {
     open();
     fireEvent.click(screen.getByText('Texte'));
     expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+});
+
+describe('draggedHeight', () => {
+  it.each([
+    [500, 1000, 0.5],
+    [900, 1000, 0.4],
+    [0, 1000, 0.92],
+    [80, 1000, 0.92],
+    [600, 0, 0.92],
+  ])('a drag to y=%s on a %s px screen leaves %s', (y, h, share) => {
+    expect(draggedHeight(y, h, READING_SHEET)).toBeCloseTo(share);
   });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { useBackGuard } from '../../core/router/backGuard';
 import './bottomSheet.css';
 
@@ -11,6 +11,27 @@ export interface BottomSheetProps {
   onClose: () => void;
   children: ReactNode;
   className?: string;
+  /**
+   * A drag handle on top; the sheet's height follows it, as shares of the
+   * screen's height, from `initial` within `min` to `max`. Without it the sheet
+   * is as high as its content.
+   */
+  resizable?: SheetHeights;
+}
+
+export interface SheetHeights {
+  initial: number;
+  min: number;
+  max: number;
+}
+
+/** The heights of a tall reading sheet (a rule shown again, a long list). */
+export const READING_SHEET: SheetHeights = Object.freeze({ initial: 0.6, min: 0.4, max: 0.92 });
+
+/** The share of the screen a drag to `clientY` leaves above the bottom edge, kept within the bounds. */
+export function draggedHeight(clientY: number, screenHeight: number, { min, max }: SheetHeights): number {
+  if (screenHeight <= 0) return max;
+  return Math.min(max, Math.max(min, (screenHeight - clientY) / screenHeight));
 }
 
 /**
@@ -18,8 +39,13 @@ export interface BottomSheetProps {
  * focus (its first control), keeps it inside while open and gives it back to
  * where it was once closed.
  */
-export function BottomSheet({ label, onClose, children, className }: BottomSheetProps) {
+export function BottomSheet({ label, onClose, children, className, resizable }: BottomSheetProps) {
   const ref = useRef<HTMLDialogElement>(null);
+  // The height is set on the element while dragging: no render per pointer move.
+  const drag = (e: PointerEvent<HTMLDivElement>) => {
+    if (!resizable || e.buttons === 0) return;
+    ref.current?.style.setProperty('--sheet-height', `${draggedHeight(e.clientY, window.innerHeight, resizable) * 100}dvh`);
+  };
   useBackGuard(() => {
     onClose();
     return true;
@@ -41,7 +67,8 @@ export function BottomSheet({ label, onClose, children, className }: BottomSheet
   return (
     <dialog
       ref={ref}
-      className="vm-sheet"
+      className={resizable ? 'vm-sheet vm-sheet--resizable' : 'vm-sheet'}
+      style={resizable ? ({ '--sheet-height': `${resizable.initial * 100}dvh` } as CSSProperties) : undefined}
       aria-label={label}
       tabIndex={-1}
       onCancel={(e) => {
@@ -53,6 +80,14 @@ export function BottomSheet({ label, onClose, children, className }: BottomSheet
         if (e.target === e.currentTarget) onClose();
       }}
     >
+      {resizable && (
+        <div
+          className="vm-sheet__handle"
+          aria-hidden="true"
+          onPointerDown={(e) => e.currentTarget.setPointerCapture?.(e.pointerId)}
+          onPointerMove={drag}
+        />
+      )}
       <div className={className ? `vm-sheet__body ${className}` : 'vm-sheet__body'}>{children}</div>
     </dialog>
   );

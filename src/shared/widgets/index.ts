@@ -13,6 +13,6 @@ export { Spinner, type SpinnerProps } from './Spinner';
 export { EmptyView, ErrorView, LoadingView, type EmptyViewProps, type ErrorViewProps } from './StateViews';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { assetUrl } from './maskedImage';
-export { BottomSheet, type BottomSheetProps } from './BottomSheet';
+export { BottomSheet, READING_SHEET, draggedHeight, type BottomSheetProps, type SheetHeights } from './BottomSheet';
 export { MarkdownView, preloadMarkdownView, type MarkdownViewProps } from './MarkdownView';
 export { BackPill, closePage, type BackPillProps } from './BackPill';
