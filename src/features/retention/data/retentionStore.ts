@@ -125,6 +125,29 @@ export class RetentionStore {
     return out;
   }
 
+  /**
+   * The readable revisable items, less those whose due date is written as a
+   * local day after `now`'s or is missing: most of a large box, skipped unparsed.
+   */
+  private itemsMaybeDue(now: Instant): RevisionItem[] {
+    const tomorrow = now.localDay().addDays(1).toString();
+    const parse = Instant.parser();
+    const parseDue = memoParser(parse);
+    const read = (map: unknown) => RevisionItem.fromMap(map, parseDue, parse);
+    const out: RevisionItem[] = [];
+    for (const value of this.items.values()) {
+      if (isMap(value)) {
+        const due = value.dueDate;
+        if (due === null || due === undefined) continue;
+        const day = typeof due === 'string' ? writtenLocalDate(due) : null;
+        if (day !== null && day >= tomorrow) continue;
+      }
+      const item = tryRead(value, read);
+      if (item && isRevisable(item.motKey)) out.push(item);
+    }
+    return out;
+  }
+
   /** Every readable log, in append order. */
   allLogs(): ReviewLog[] {
     return this.readLogs().map(([, log]) => log);
@@ -280,7 +303,11 @@ export class RetentionStore {
     const now = this.now();
     // A right answer is never a fault: those logs are not parsed.
     const wrong = this.logsSince(now.localDay().addDays(-1), (m) => m.correct === true);
-    return dailyQueue(this.allItems(), wrong, now);
+    const stored = (key: string) => {
+      const item = readItem(this.items.get(key));
+      return item && isRevisable(item.motKey) ? item : undefined;
+    };
+    return dailyQueue(this.itemsMaybeDue(now), wrong, now, stored);
   }
 
   /**

@@ -223,6 +223,28 @@ describe('dueItems and dailyQueue', () => {
     expect(store.dailyQueue().length).toBe(inQueue ? 1 : 0);
   });
 
+  it('reads only the items that may be due, and gives the queue of a full scan', async () => {
+    // clock: 2026-03-10 10:00. Due dates around midnight tonight, in local and UTC text.
+    const cases: [string, Partial<RevisionItemFields>][] = [
+      ['avant', { dueDate: Instant.local(2026, 3, 10, 23, 59) }],
+      ['minuit', { dueDate: Instant.local(2026, 3, 11) }],
+      ['demain', { dueDate: Instant.local(2026, 3, 12), lapses: 2 }],
+      ['utcavant', { dueDate: Instant.local(2026, 3, 10, 23, 30).toUtc() }],
+      ['utcapres', { dueDate: Instant.local(2026, 3, 11, 0, 30).toUtc() }],
+      ['jamais', { dueDate: null }],
+      ['pause', { dueDate: Instant.local(2026, 3, 1), suspended: true }],
+      ['hier', { dueDate: Instant.local(2026, 3, 12) }],
+    ];
+    for (const [k, f] of cases) await seed(k, f);
+    await items.put('casse', { motKey: 'casse', dueDate: '2026-03-01T00:00:00.000', easiness: 'beaucoup' });
+    await items.put('texte', 'pas un item');
+    await seedLog('hier', '2026-03-09T15:00:00.000');
+    await seedLog('demain', '2026-03-09T16:00:00.000');
+    const queue = store.dailyQueue();
+    expect(queue.map((i) => i.motKey)).toEqual(['utcavant', 'avant', 'hier', 'demain']);
+    expect(queue).toEqual(dailyQueue(store.allItems(), store.allLogs(), clock));
+  });
+
   it('takes yesterday by the calendar after the spring clock change', async () => {
     // The 29th of March lasts 23 hours in Paris: 24 hours before the 30th is the 28th at 23:00.
     clock = Instant.local(2026, 3, 30, 8);

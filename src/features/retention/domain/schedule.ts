@@ -41,17 +41,26 @@ export function faultedYesterday(logs: Iterable<ReviewLog>, now: Instant): strin
  * Today's review list: the due items, then the words faulted yesterday that
  * are stored, not suspended and not already listed; at most 20.
  */
-export function dailyQueue(items: readonly RevisionItem[], logs: Iterable<ReviewLog>, now: Instant): RevisionItem[] {
+export function dailyQueue(
+  items: readonly RevisionItem[],
+  logs: Iterable<ReviewLog>,
+  now: Instant,
+  stored: (key: string) => RevisionItem | undefined = lookup(items),
+): RevisionItem[] {
   const list = dueItems(items, now);
   const taken = new Set(list.map((i) => i.motKey));
-  const byKey = new Map(items.map((i) => [i.motKey, i]));
   for (const key of faultedYesterday(logs, now)) {
     if (!isRevisable(key) || taken.has(key)) continue;
     taken.add(key);
-    const item = byKey.get(key);
+    const item = stored(key);
     if (item && !item.suspended) list.push(item);
   }
   return list.slice(0, DAILY_QUEUE_MAX);
+}
+
+function lookup(items: readonly RevisionItem[]): (key: string) => RevisionItem | undefined {
+  const byKey = new Map(items.map((i) => [i.motKey, i]));
+  return (key) => byKey.get(key);
 }
 
 /** Calendar days from `today` to the local date of `at`. */
