@@ -1,9 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { useRouter } from '../../../core/router/router';
-import { LocalBoxes, PrefsKeys } from '../../../core/storage';
 import { withOpacity } from '../../../shared/theme/color';
+// In the first-load chunk: widgets by file, so the barrel's other widgets stay out of it.
 import { AppIcon } from '../../../shared/widgets/AppIcon';
 import { BrandMark } from '../../../shared/widgets/BrandMark';
+import { OnboardingPrefs } from '../data/onboardingPrefs';
 import {
   LAST_PAGE,
   ONBOARDING_SLIDES,
@@ -57,7 +58,7 @@ export function OnboardingScreen() {
     if (leaving.current) return;
     leaving.current = true;
     void leaveOnboarding(exit, {
-      markDone: () => LocalBoxes.box('prefs').put(PrefsKeys.onboardingDone, true),
+      markDone: OnboardingPrefs.markDone,
       stillShown: () => shown.current,
       go: (path) => router.go(path),
     });

@@ -1,8 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { read } from '../../../core/di/container';
-import { LocalBoxes, PrefsKeys } from '../../../core/storage';
 import { secureStorageProvider } from '../../../core/storage/secure';
+// In the first-load chunk: widgets by file, so the barrel's other widgets stay out of it.
 import { BrandMark } from '../../../shared/widgets/BrandMark';
+import { OnboardingPrefs } from '../data/onboardingPrefs';
 import { SPLASH_ENTRANCE_MS, SPLASH_HOLD_MS, splashDestination } from '../domain/splashRoute';
 import './onboarding.css';
 
@@ -23,7 +24,7 @@ export function SplashScreen({ navigate }: SplashScreenProps) {
     // The entrance runs in CSS for the same 700 ms; the timer only marks its end.
     const timer = setTimeout(() => {
       void splashDestination({
-        onboardingDone: LocalBoxes.box('prefs').get(PrefsKeys.onboardingDone),
+        onboardingDone: OnboardingPrefs.done(),
         readAccessToken: () => read(secureStorageProvider).readAccessToken(),
         stillShown: () => shown,
       }).then((path) => {
