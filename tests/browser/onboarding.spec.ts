@@ -26,7 +26,7 @@ for (const [name, viewport, fits] of [
       await page.goto('/');
       await expect(page.getByText('Maîtrisez le français')).toBeVisible();
       const skip = page.getByRole('button', { name: 'Passer' });
-      const disc = page.locator('.ob-slide').first().locator('.ob-disc');
+      const disc = page.locator('.vm-onboarding-slide').first().locator('.vm-onboarding-disc');
       const d = (await disc.boundingBox())!;
       const s = (await skip.boundingBox())!;
       expect(Math.abs(d.width - d.height)).toBeLessThan(0.5);

@@ -85,12 +85,54 @@ const ROLE_VARIABLES: Readonly<Record<keyof ColorRoles, string>> = {
   outline: '--color-outline',
 };
 
+/**
+ * The screens' accent colours beyond the roles, the same in both looks. Pages
+ * drawn on white by design (splash, onboarding, keyboard setup, account forms)
+ * use ink, muted, idle fill and idle border as their own light surface colours.
+ */
+export const AccentColors = {
+  /** End of the brand gradient, from the seed colour. */
+  brandDeep: '#3A0CA3',
+  /** Outcomes and rates: green for right or good, amber for middling; red is the error colour. */
+  success: '#06D6A0',
+  successText: '#047857',
+  /** End of the green gradient. */
+  successDeep: '#00B894',
+  warning: '#F59E0B',
+  warningText: '#B45309',
+  ink: '#1A1D2E',
+  /** Body text on white. */
+  inkSoft: '#5C6482',
+  muted: '#9AA3BF',
+  idleFill: '#F5F7FF',
+  idleBorder: '#E8ECF4',
+  white: '#FFFFFF',
+} as const;
+
+export type AccentColor = keyof typeof AccentColors;
+
+const ACCENT_VARIABLES: Readonly<Record<AccentColor, string>> = {
+  brandDeep: '--color-brand-deep',
+  success: '--color-success',
+  successText: '--color-success-text',
+  successDeep: '--color-success-deep',
+  warning: '--color-warning',
+  warningText: '--color-warning-text',
+  ink: '--color-ink',
+  inkSoft: '--color-ink-soft',
+  muted: '--color-muted',
+  idleFill: '--color-idle-fill',
+  idleBorder: '--color-idle-border',
+  white: '--color-white',
+};
+
 /** The custom properties a theme sets, by name. */
 export function themeCssVariables(theme: AppThemeData): Record<string, string> {
   const vars: Record<string, string> = {};
   for (const [role, name] of Object.entries(ROLE_VARIABLES)) {
     vars[name] = theme.colors[role as keyof ColorRoles];
   }
+  for (const [accent, name] of Object.entries(ACCENT_VARIABLES)) vars[name] = AccentColors[accent as AccentColor];
   for (const [name, px] of Object.entries(AppRadius)) vars[`--radius-${name}`] = `${px}px`;
   return vars;
 }

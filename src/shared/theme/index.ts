@@ -5,11 +5,13 @@ import './theme.css';
 export { withOpacity } from './color';
 export { AppRadius, type AppRadiusName } from './appRadius';
 export {
+  AccentColors,
   AppTheme,
   FONT_MONO,
   FONT_TEXT,
   SEED_COLOR,
   themeCssVariables,
+  type AccentColor,
   type AppThemeData,
   type Brightness,
   type ColorRoles,

@@ -2,12 +2,13 @@ import { useEffect, useState } from 'react';
 import { KeyboardChannel } from '../../../core/keyboard/keyboardChannel';
 import { appLifecycleProvider } from '../../../core/platform/appLifecycle';
 import { useService } from '../../../core/di/react';
+import { AccentColors, AppTheme, withOpacity } from '../../../shared/theme';
 import { AppBar, AppIcon, Button, LoadingView } from '../../../shared/widgets';
 import { setupLevel, stepStates, type StepState } from '../domain/setupProgress';
 import './keyboardSetup.css';
 
-const GREEN = '#06D6A0';
-const VIOLET = '#7209B7';
+const GREEN = AccentColors.success;
+const VIOLET = AppTheme.light.colors.secondary;
 
 interface Step {
   readonly title: string;
@@ -83,7 +84,7 @@ function Header({ ready }: { ready: boolean }) {
   const color = ready ? GREEN : VIOLET;
   return (
     <header className="vm-kbd-setup__header">
-      <span className="vm-kbd-setup__disc" style={{ background: `${color}1f` }}>
+      <span className="vm-kbd-setup__disc" style={{ background: withOpacity(color, 0.12) }}>
         <AppIcon name={ready ? 'success' : 'keyboard'} size={48} color={color} />
       </span>
       <h2>{ready ? 'Clavier activé' : 'Active ton clavier'}</h2>
@@ -100,7 +101,7 @@ function StepCard({ number, step, state }: { number: number; step: Step; state: 
   return (
     <section className="vm-kbd-step" data-state={state} aria-label={`Étape ${number} : ${step.title}`}>
       <span className="vm-kbd-step__badge" aria-hidden="true">
-        {state === 'done' ? <AppIcon name="check" size={18} color="#FFFFFF" /> : number}
+        {state === 'done' ? <AppIcon name="check" size={18} color="var(--color-white)" /> : number}
       </span>
       <div className="vm-kbd-step__body">
         <h3>{step.title}</h3>

@@ -1,3 +1,5 @@
+import { AccentColors, AppTheme, SEED_COLOR } from '../../../shared/theme/appTheme';
+
 export interface OnboardingSlide {
   readonly icon: string;
   readonly color: string;
@@ -8,26 +10,25 @@ export interface OnboardingSlide {
 export const ONBOARDING_SLIDES: readonly OnboardingSlide[] = [
   {
     icon: 'mic',
-    color: '#4361EE',
+    color: SEED_COLOR,
     title: 'Maîtrisez le français',
     text: 'Dictées, exercices et corrections IA pour progresser à votre rythme',
   },
   {
     icon: 'pedagogy',
-    color: '#7209B7',
+    color: AppTheme.light.colors.secondary,
     title: 'Apprenez par niveaux',
     text: 'Du A1 au C2 — cours structurés, exercices gradués, examens de passage',
   },
   {
     icon: 'trophy',
-    color: '#06D6A0',
+    color: AccentColors.success,
     title: 'Suivez vos progrès',
     text: 'XP, badges et statistiques pour rester motivé chaque jour',
   },
 ];
 
 export const LAST_PAGE = ONBOARDING_SLIDES.length - 1;
-export const BRAND_BLUE = '#4361EE';
 
 /** A page turn made by a control. */
 export const PAGE_TURN_MS = 350;
@@ -52,7 +53,7 @@ export interface MainButton {
 }
 
 export function mainButtonFor(page: number): MainButton {
-  if (page >= LAST_PAGE) return { label: 'Commencer gratuitement', color: BRAND_BLUE, action: 'register' };
+  if (page >= LAST_PAGE) return { label: 'Commencer gratuitement', color: SEED_COLOR, action: 'register' };
   return { label: 'Continuer →', color: slideAt(page).color, action: 'next' };
 }
 

@@ -23,13 +23,13 @@ afterEach(() => {
 
 const mainButton = () => screen.getByRole('button', { name: /Continuer →|Commencer gratuitement/ });
 const currentDot = () => screen.getAllByRole('button', { name: /^Page \d sur 3$/ }).find((d) => d.getAttribute('aria-current') === 'true')!;
-const shownTitle = () => document.querySelector('.ob-slide:not([aria-hidden="true"]) h2')?.textContent;
+const shownTitle = () => document.querySelector('.vm-onboarding-slide:not([aria-hidden="true"]) h2')?.textContent;
 
 /** A drag of `dx` in three steps of `stepMs` each (event times are mocked, jsdom's are real). */
 function swipe(dx: number, stepMs = 200) {
   let now = 0;
   const clock = vi.spyOn(Event.prototype, 'timeStamp', 'get').mockImplementation(() => now);
-  const pager = document.querySelector('.ob-pager')!;
+  const pager = document.querySelector('.vm-onboarding-pager')!;
   fireEvent.pointerDown(pager, { pointerId: 1, clientX: 300, clientY: 400 });
   for (const m of [dx / 3, (2 * dx) / 3, dx]) {
     now += stepMs;
@@ -46,7 +46,7 @@ describe('OnboardingScreen', () => {
     expect(screen.getByText('Dictées, exercices et corrections IA pour progresser à votre rythme')).toBeTruthy();
     expect(mainButton().textContent).toBe('Continuer →');
     expect(currentDot().getAttribute('aria-label')).toBe('Page 1 sur 3');
-    expect(currentDot().style.getPropertyValue('--ob-dot-color')).toBe('#4361EE');
+    expect(currentDot().style.getPropertyValue('--vm-onboarding-dot-color')).toBe('#4361EE');
   });
 
   it('the main button turns the pages without leaving, then changes on the last one', async () => {
@@ -57,7 +57,7 @@ describe('OnboardingScreen', () => {
     expect(shownTitle()).toBe('Suivez vos progrès');
     expect(mainButton().textContent).toBe('Commencer gratuitement');
     expect(mainButton().style.background).toMatch(/^linear-gradient\(90deg, (#4361ee|rgb\(67, 97, 238\))/i);
-    expect(currentDot().style.getPropertyValue('--ob-dot-color')).toBe('#06D6A0');
+    expect(currentDot().style.getPropertyValue('--vm-onboarding-dot-color')).toBe('#06D6A0');
     await act(async () => undefined);
     expect(router.currentPath).toBe('/onboarding');
     expect(LocalBoxes.box('prefs').get('onboarding_done')).toBeUndefined();
@@ -71,7 +71,7 @@ describe('OnboardingScreen', () => {
     swipe(-250);
     expect(shownTitle()).toBe('Suivez vos progrès');
     expect(mainButton().textContent).toBe('Commencer gratuitement');
-    expect(currentDot().style.getPropertyValue('--ob-dot-color')).toBe('#06D6A0');
+    expect(currentDot().style.getPropertyValue('--vm-onboarding-dot-color')).toBe('#06D6A0');
     swipe(-250);
     expect(shownTitle()).toBe('Suivez vos progrès');
     swipe(60);

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { useRouter } from '../../../core/router/router';
+import { AccentColors } from '../../../shared/theme/appTheme';
 import { withOpacity } from '../../../shared/theme/color';
 // In the first-load chunk: widgets by file, so the barrel's other widgets stay out of it.
 import { AppIcon } from '../../../shared/widgets/AppIcon';
@@ -19,7 +20,7 @@ import {
 import './onboarding.css';
 
 const EASE_IN_OUT = 'cubic-bezier(0.42, 0, 0.58, 1)';
-const DOT_REST = '#E8ECF4';
+const DOT_REST = AccentColors.idleBorder;
 
 interface Drag {
   readonly pointerId: number;
@@ -113,51 +114,51 @@ export function OnboardingScreen() {
   };
 
   return (
-    <main className="ob-onboarding">
-      <div className="ob-onboarding__top">
-        <button type="button" className="ob-skip" onClick={() => leave('skip')}>
+    <main className="vm-onboarding-page">
+      <div className="vm-onboarding-page__top">
+        <button type="button" className="vm-onboarding-skip" onClick={() => leave('skip')}>
           Passer
         </button>
       </div>
 
       <div
-        className="ob-pager"
+        className="vm-onboarding-pager"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
       >
-        <div className="ob-pager__track" ref={trackRef}>
+        <div className="vm-onboarding-pager__track" ref={trackRef}>
           {ONBOARDING_SLIDES.map((slide, i) => (
             <Slide key={slide.icon} slide={slide} current={i === page} />
           ))}
         </div>
       </div>
 
-      <div className="ob-dots">
+      <div className="vm-onboarding-dots">
         {ONBOARDING_SLIDES.map((slide, i) => (
           <button
             key={slide.icon}
             type="button"
-            className="ob-dot"
+            className="vm-onboarding-dot"
             aria-label={`Page ${i + 1} sur ${ONBOARDING_SLIDES.length}`}
             aria-current={i === page}
-            style={{ ['--ob-dot-color' as string]: i === page ? current.color : DOT_REST }}
+            style={{ ['--vm-onboarding-dot-color' as string]: i === page ? current.color : DOT_REST }}
             onClick={() => setPage(i)}
           />
         ))}
       </div>
 
-      <div className="ob-actions">
+      <div className="vm-onboarding-actions">
         <button
           type="button"
-          className="ob-main-btn"
+          className="vm-onboarding-main-btn"
           style={{ background: `linear-gradient(90deg, ${main.color}, ${withOpacity(main.color, 0.8)})` }}
           onClick={() => (main.action === 'register' ? leave('register') : setPage(page + 1))}
         >
           {main.label}
         </button>
-        <button type="button" className="ob-account-btn" onClick={() => leave('haveAccount')}>
+        <button type="button" className="vm-onboarding-account-btn" onClick={() => leave('haveAccount')}>
           J&apos;ai déjà un compte
         </button>
       </div>
@@ -168,9 +169,9 @@ export function OnboardingScreen() {
 function Slide({ slide, current }: { slide: OnboardingSlide; current: boolean }) {
   const { color } = slide;
   return (
-    <section className="ob-slide" aria-hidden={!current} inert={!current}>
+    <section className="vm-onboarding-slide" aria-hidden={!current} inert={!current}>
       <div
-        className="ob-disc"
+        className="vm-onboarding-disc"
         style={{
           background: `linear-gradient(135deg, ${withOpacity(color, 0.13)}, ${withOpacity(color, 0.27)})`,
           borderColor: withOpacity(color, 0.2),
@@ -178,14 +179,14 @@ function Slide({ slide, current }: { slide: OnboardingSlide; current: boolean })
       >
         <AppIcon name={slide.icon} size={66} color={color} />
       </div>
-      <div className="ob-brand">
-        <div className="ob-brand__tile" style={{ background: `linear-gradient(135deg, ${color}, ${withOpacity(color, 0.8)})` }}>
-          <BrandMark size={20} color="#FFFFFF" />
+      <div className="vm-onboarding-brand">
+        <div className="vm-onboarding-brand__tile" style={{ background: `linear-gradient(135deg, ${color}, ${withOpacity(color, 0.8)})` }}>
+          <BrandMark size={20} color={AccentColors.white} />
         </div>
-        <span className="ob-brand__name">Velmora</span>
+        <span className="vm-onboarding-brand__name">Velmora</span>
       </div>
-      <h2 className="ob-slide__title">{slide.title}</h2>
-      <p className="ob-slide__text">{slide.text}</p>
+      <h2 className="vm-onboarding-slide__title">{slide.title}</h2>
+      <p className="vm-onboarding-slide__text">{slide.text}</p>
     </section>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { read } from '../../../core/di/container';
 import { secureStorageProvider } from '../../../core/storage/secure';
 // In the first-load chunk: widgets by file, so the barrel's other widgets stay out of it.
+import { AccentColors } from '../../../shared/theme/appTheme';
 import { BrandMark } from '../../../shared/widgets/BrandMark';
 import { OnboardingPrefs } from '../data/onboardingPrefs';
 import { SPLASH_ENTRANCE_MS, SPLASH_HOLD_MS, splashDestination } from '../domain/splashRoute';
@@ -38,13 +39,13 @@ export function SplashScreen({ navigate }: SplashScreenProps) {
   }, []);
 
   return (
-    <main className="ob-splash">
-      <div className="ob-splash__group">
-        <div className="ob-splash__tile">
-          <BrandMark size={46} color="#FFFFFF" />
+    <main className="vm-onboarding-splash">
+      <div className="vm-onboarding-splash__group">
+        <div className="vm-onboarding-splash__tile">
+          <BrandMark size={46} color={AccentColors.white} />
         </div>
-        <h1 className="ob-splash__wordmark">Velmora</h1>
-        <p className="ob-splash__tagline">Apprends le français écrit</p>
+        <h1 className="vm-onboarding-splash__wordmark">Velmora</h1>
+        <p className="vm-onboarding-splash__tagline">Apprends le français écrit</p>
       </div>
     </main>
   );
