@@ -13,7 +13,7 @@ export {
   fetchManifest,
 } from './updateState';
 export { useUpdateState, useUpdateBanner } from './useUpdateState';
-export { planUpdate, type UpdatePlan } from './startUpdate';
+export { planUpdate, type UpdatePlan } from './planUpdate';
 export { UpdateDialogController, type UpdateDialogState } from './updateDialogController';
 export { updateFilesProvider, capacitorUpdateFiles, type UpdateFiles } from './updateFiles';
 export { startUpdate } from './ui/startUpdate';

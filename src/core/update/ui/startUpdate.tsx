@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { manifestUrl } from '../manifestUrl';
-import { planUpdate } from '../startUpdate';
+import { planUpdate } from '../planUpdate';
 import { UpdateChannel } from '../updateChannel';
 import { apkManifestProvider, installedAppProvider } from '../updateState';
 import type { DialogHost } from '../../../shared/widgets/dialogHost';

@@ -4,7 +4,7 @@ import { channelBridgeProvider } from '../platform/channels/channelBridge';
 import { FakeNative } from '../platform/channels/fakeNative';
 import { ApkManifest } from './apkManifest';
 import { manifestUrl, updateBaseUrlProvider } from './manifestUrl';
-import { planUpdate } from './startUpdate';
+import { planUpdate } from './planUpdate';
 import { UpdateChannel } from './updateChannel';
 
 const manifest = ApkManifest.fromJson({ versionCode: 42, file: 'velmora-2.apk', sha256: 'd'.repeat(64) })!;
