@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { SPEECH_LANGUAGE } from '../../../core/platform/speech/speechEngine';
+import { SPEECH_LANGUAGE, type SpeechEngine } from '../../../core/platform/speech/speechEngine';
 import { useSpeechEngine } from '../../../core/platform/speech/useSpeechEngine';
 import { AppIcon, Button, TextField } from '../../../shared/widgets';
 import { RetentionStore } from '../data/retentionStore';
@@ -15,6 +15,12 @@ export interface MicroDicteeReviewProps {
   readonly title: string;
   /** Called on each press of "Terminer →" with the items right and the items reviewed. */
   readonly onDone: (correct: number, total: number) => void;
+}
+
+/** Silences what is being said, then says the current target; not awaited. */
+function sayTarget(speech: SpeechEngine, session: MicroDicteeSession): void {
+  const item = session.item;
+  if (item) void speech.stop().then(() => speech.speak(cibleOf(item)));
 }
 
 /**
@@ -35,18 +41,13 @@ export function MicroDicteeReview({ items, title, onDone }: MicroDicteeReviewPro
   const input = useRef<HTMLInputElement>(null);
   const item = session.item;
 
-  const speak = () => {
-    const current = session.item;
-    if (!current) return;
-    void speech.stop().then(() => speech.speak(cibleOf(current)));
-  };
+  // Speaks the current item's target again (the speaker, "Réécouter", and each new item).
+  const speak = () => sayTarget(speech, session);
 
   useEffect(() => {
     void speech.setLanguage(SPEECH_LANGUAGE);
     void speech.setRate(REVIEW_SPEECH_RATE);
-    // Speaks the first target on opening; later ones follow `next`.
-    const first = session.item;
-    if (first) void speech.stop().then(() => speech.speak(cibleOf(first)));
+    sayTarget(speech, session); // the first item, on opening
   }, [speech, session]);
 
   useEffect(() => {
