@@ -1,0 +1,50 @@
+import { apiClientProvider, type ApiClient } from '../../../core/api';
+import { provider } from '../../../core/di/container';
+import { isObject, type Json } from './jsonReaders';
+import { UnitCompletion, UnitListItem, UnitModel } from './unitModel';
+
+/** The reply's `data` object; a body or `data` of another shape is a type error. */
+export function envelopeData(body: unknown): Json {
+  const data = isObject(body) ? body.data : undefined;
+  if (!isObject(data)) throw new TypeError('Réponse sans objet « data ».');
+  return data;
+}
+
+/** The object under `data.<key>`. */
+function payloadObject(body: unknown, key: string): Json {
+  const value = envelopeData(body)[key];
+  if (!isObject(value)) throw new TypeError(`Clé « ${key} » : un objet attendu.`);
+  return value;
+}
+
+/** A slug as one path segment: "..%2Fauth%2Fme" must not reach another endpoint. */
+function unitPath(slug: string): string {
+  return `/units/${encodeURIComponent(slug)}`;
+}
+
+/** The server's unit endpoints. Nothing is caught here: errors reach the shared values. */
+export class UnitsRemoteSource {
+  constructor(protected readonly api: Pick<ApiClient, 'get' | 'post'>) {}
+
+  async getUnits(level: string): Promise<UnitListItem[]> {
+    const reply = await this.api.get('/units', { query: { level } });
+    const units = envelopeData(reply.data).units;
+    if (!Array.isArray(units)) throw new TypeError('Clé « units » : une liste attendue.');
+    return units.map((u) => {
+      if (!isObject(u)) throw new TypeError('Clé « units » : une liste d’objets attendue.');
+      return UnitListItem.fromJson(u);
+    });
+  }
+
+  async getUnit(slug: string): Promise<UnitModel> {
+    const reply = await this.api.get(unitPath(slug));
+    return UnitModel.fromJson(payloadObject(reply.data, 'unit'));
+  }
+
+  async completeUnit(slug: string, piegesScore: number, productionOk: boolean, stepsDone: readonly string[]): Promise<UnitCompletion> {
+    const reply = await this.api.post(`${unitPath(slug)}/complete`, { piegesScore, productionOk, stepsDone: [...stepsDone] });
+    return UnitCompletion.fromJson(envelopeData(reply.data));
+  }
+}
+
+export const unitsRemoteSourceProvider = provider('unitsRemoteSource', (c) => new UnitsRemoteSource(c.read(apiClientProvider)));
