@@ -5,8 +5,10 @@ import type { AppContext } from './context';
 import * as q from './db/queries';
 import type { Env } from './env';
 import { ApiFailure, fail, ok } from './http';
+import { aiRoutes } from './routes/ai';
 import { accountRoutes, publicAuthRoutes } from './routes/auth';
 import { profileRoutes } from './routes/profile';
+import { retentionRoutes } from './routes/retention';
 import { tokenHash } from './security/tokens';
 
 const KIB = 1024;
@@ -65,6 +67,8 @@ export function createApp(ctx: AppContext) {
   api.use('*', bearer(ctx));
   api.route('/', accountRoutes(ctx));
   api.route('/', profileRoutes(ctx));
+  api.route('/', retentionRoutes(ctx));
+  api.route('/', aiRoutes(ctx));
 
   app.route('/api', api);
   return app;

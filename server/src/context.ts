@@ -1,6 +1,6 @@
 import type { Db } from './db/database';
 import type { PasswordHasher } from './security/passwords';
-import { FailureLimiter } from './security/rateLimit';
+import { WindowLimiter } from './security/rateLimit';
 
 export type AiMode = 'normal' | 'quota' | 'unavailable';
 
@@ -10,6 +10,8 @@ export interface ServerSettings {
   aiMode: AiMode;
   /** Adds the routes that let tests change the server's content. */
   testControls: boolean;
+  /** Pause between the pieces of a streamed chat reply. */
+  aiChunkDelayMs: number;
 }
 
 export interface AppContext {
@@ -19,15 +21,17 @@ export interface AppContext {
   settings: ServerSettings;
   /** One line per request; never a body, a token or a password. */
   log: (line: string) => void;
-  limits: { login: FailureLimiter; changePassword: FailureLimiter };
+  /** Failed sign-ins per address, failed password changes and assistant calls per account. */
+  limits: { login: WindowLimiter; changePassword: WindowLimiter; ai: WindowLimiter };
 }
 
 export function makeContext(parts: Omit<AppContext, 'limits'>): AppContext {
   return {
     ...parts,
     limits: {
-      login: new FailureLimiter(10, 60_000, parts.now),
-      changePassword: new FailureLimiter(5, 60_000, parts.now),
+      login: new WindowLimiter(10, 60_000, parts.now),
+      changePassword: new WindowLimiter(5, 60_000, parts.now),
+      ai: new WindowLimiter(30, 60_000, parts.now),
     },
   };
 }

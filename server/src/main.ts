@@ -43,6 +43,7 @@ async function main() {
       appOrigins: env.APP_ORIGINS ? env.APP_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean) : DEFAULT_ORIGINS,
       aiMode,
       testControls: args['test-controls'] ?? false,
+      aiChunkDelayMs: 40,
     },
     log: (line) => console.log(line),
   });

@@ -62,7 +62,7 @@ export function serverHarness(settings: Partial<ServerSettings> = {}): Harness {
       db: h.db,
       now: () => clock.now,
       passwords: passwordHasher(4),
-      settings: { appOrigins: ['http://app.test'], aiMode: 'normal', testControls: false, ...settings },
+      settings: { appOrigins: ['http://app.test'], aiMode: 'normal', testControls: false, aiChunkDelayMs: 0, ...settings },
       log: (line) => h.logs.push(line),
     });
     await seed(h.ctx, { demoPassword: DEMO_PASSWORD, contentFingerprint: 'test' });

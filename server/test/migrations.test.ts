@@ -19,7 +19,7 @@ async function start() {
     db,
     now: () => new Date('2026-03-10T09:00:00Z'),
     passwords: passwordHasher(4),
-    settings: { appOrigins: [], aiMode: 'normal', testControls: false },
+    settings: { appOrigins: [], aiMode: 'normal', testControls: false, aiChunkDelayMs: 0 },
     log: () => {},
   });
   await seed(ctx, { demoPassword: 'demo-mot-de-passe', contentFingerprint: 'test' });

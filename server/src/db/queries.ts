@@ -249,3 +249,117 @@ export async function raiseContentVersion(db: Db): Promise<number> {
   );
   return rows[0].version;
 }
+
+// ---- retention sync
+
+/** An item as the sync writes it; dates are ISO texts with a zone, read by the database to the µs. */
+export interface SyncItem {
+  motKey: string;
+  mot: string;
+  level: string | null;
+  unitSlug: string;
+  phrase: string;
+  easiness: number;
+  intervalJ: number;
+  repetitions: number;
+  dueDate: string | null;
+  lapses: number;
+  suspended: boolean;
+  updatedAt: string;
+}
+
+export interface SyncLog {
+  motKey: string;
+  ts: string;
+  contexte: string;
+  correct: boolean;
+  typeErreur: string | null;
+  qualite: number;
+}
+
+const isoUs = (col: string) => `to_char(${col} AT TIME ZONE 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.US"Z"')`;
+
+/**
+ * The next sync time of a pupil: now, or a microsecond after the last one when
+ * the clock has not moved on. Locks the pupil's row, so syncs of one pupil run
+ * one after the other.
+ */
+export async function nextSyncTime(db: Db, userId: number, now: Date): Promise<string> {
+  const rows = await db.query<{ t: string }>(
+    `INSERT INTO sync_clocks (user_id, last_time) VALUES ($1, $2)
+     ON CONFLICT (user_id) DO UPDATE SET last_time = GREATEST(EXCLUDED.last_time, sync_clocks.last_time + interval '1 microsecond')
+     RETURNING ${isoUs('last_time')} AS t`,
+    [userId, now],
+  );
+  return rows[0].t;
+}
+
+/** Writes the items that are newer than the stored ones (or new); returns the keys written. */
+export async function upsertNewerItems(db: Db, userId: number, items: SyncItem[], changedAt: string): Promise<string[]> {
+  if (items.length === 0) return [];
+  const rows = await db.query<{ mot_key: string }>(
+    `INSERT INTO revision_items AS r (user_id, mot_key, mot, level, unit_slug, phrase, easiness, interval_j, repetitions,
+       due_date, lapses, suspended, updated_at, changed_at)
+     SELECT $1, i."motKey", i.mot, i.level, i."unitSlug", i.phrase, i.easiness, i."intervalJ", i.repetitions,
+       i."dueDate"::timestamptz, i.lapses, i.suspended, i."updatedAt"::timestamptz, $3::timestamptz
+     FROM jsonb_to_recordset($2::jsonb) AS i("motKey" text, mot text, level text, "unitSlug" text, phrase text,
+       easiness double precision, "intervalJ" integer, repetitions integer, "dueDate" text, lapses integer,
+       suspended boolean, "updatedAt" text)
+     ON CONFLICT (user_id, mot_key) DO UPDATE SET mot = EXCLUDED.mot, level = EXCLUDED.level, unit_slug = EXCLUDED.unit_slug,
+       phrase = EXCLUDED.phrase, easiness = EXCLUDED.easiness, interval_j = EXCLUDED.interval_j,
+       repetitions = EXCLUDED.repetitions, due_date = EXCLUDED.due_date, lapses = EXCLUDED.lapses,
+       suspended = EXCLUDED.suspended, updated_at = EXCLUDED.updated_at, changed_at = EXCLUDED.changed_at
+     WHERE EXCLUDED.updated_at > r.updated_at
+     RETURNING r.mot_key`,
+    [userId, JSON.stringify(items), changedAt],
+  );
+  return rows.map((r) => r.mot_key);
+}
+
+/** Stores the logs not yet held (same word and time); returns how many were new. */
+export async function insertLogs(db: Db, userId: number, logs: SyncLog[]): Promise<number> {
+  if (logs.length === 0) return 0;
+  const rows = await db.query<{ n: number }>(
+    `WITH added AS (
+       INSERT INTO review_logs (user_id, mot_key, ts, contexte, correct, type_erreur, qualite)
+       SELECT $1, l."motKey", l.ts::timestamptz, l.contexte, l.correct, l."typeErreur", l.qualite
+       FROM jsonb_to_recordset($2::jsonb) AS l("motKey" text, ts text, contexte text, correct boolean, "typeErreur" text, qualite integer)
+       ON CONFLICT DO NOTHING RETURNING 1)
+     SELECT count(*)::integer AS n FROM added`,
+    [userId, JSON.stringify(logs)],
+  );
+  return rows[0].n;
+}
+
+export interface ItemRow {
+  mot_key: string;
+  mot: string;
+  level: string | null;
+  unit_slug: string;
+  phrase: string;
+  easiness: number;
+  interval_j: number;
+  repetitions: number;
+  due_date: string | null;
+  lapses: number;
+  suspended: boolean;
+  updated_at: string;
+}
+
+/** The pupil's items written after `since` (all when null), but for the keys left out. */
+export async function itemsChangedSince(db: Db, userId: number, since: string | null, except: string[]): Promise<ItemRow[]> {
+  return db.query<ItemRow>(
+    `SELECT mot_key, mot, level, unit_slug, phrase, easiness, interval_j, repetitions,
+       CASE WHEN due_date IS NULL THEN NULL ELSE ${isoUs('due_date')} END AS due_date,
+       lapses, suspended, ${isoUs('updated_at')} AS updated_at
+     FROM revision_items
+     WHERE user_id = $1 AND ($2::timestamptz IS NULL OR changed_at > $2::timestamptz) AND NOT (mot_key = ANY($3::text[]))
+     ORDER BY mot_key`,
+    [userId, since, except],
+  );
+}
+
+export async function logCount(db: Db, userId: number): Promise<number> {
+  const rows = await db.query<{ n: number }>('SELECT count(*)::integer AS n FROM review_logs WHERE user_id = $1', [userId]);
+  return rows[0].n;
+}

@@ -61,7 +61,7 @@ export function publicAuthRoutes(ctx: AppContext) {
     const user = await q.userByEmailKey(ctx.db, key);
     const good = await ctx.passwords.verify(b.password, user?.password_hash ?? null);
     if (!user || !good) {
-      ctx.limits.login.fail(key);
+      ctx.limits.login.hit(key);
       return fail(401, 'INVALID_CREDENTIALS');
     }
     return ok(c, { ...(await signIn(ctx, user.id)), user: await userJson(ctx, user) });
@@ -107,7 +107,7 @@ export function accountRoutes(ctx: AppContext) {
     const user = (await q.userById(ctx.db, userId)) ?? fail(401, 'UNAUTHORIZED');
     if (user.password_hash === null) return fail(403, 'FORBIDDEN');
     if (!(await ctx.passwords.verify(b.currentPassword, user.password_hash))) {
-      ctx.limits.changePassword.fail(key);
+      ctx.limits.changePassword.hit(key);
       return fail(401, 'INVALID_CREDENTIALS');
     }
     const hash = await ctx.passwords.hash(b.newPassword);
