@@ -264,6 +264,19 @@ describe('transport', () => {
     expect([missing.status, missing.body]).toEqual([404, { error: { code: 'NOT_FOUND' } }]);
   });
 
+  it.each([
+    ['the app', 'http://app.test', 'http://app.test'],
+    ['another site', 'https://ailleurs.example', null],
+  ])('lets a page of %s call across origins (CORS), or not', async (_, origin, allowed) => {
+    const preflight = await h.request('OPTIONS', '/api/auth/login', {
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,authorization' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed);
+    if (allowed) expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+    const login = await h.request('POST', '/api/auth/login', { headers: { Origin: origin }, body: { email: 'a@b.fr', password: 'x' } });
+    expect(login.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+
   it('logs method, path, status and time, never a token or a password', async () => {
     const a = await h.register();
     await h.request('POST', '/api/auth/refresh', { body: { refreshToken: a.refreshToken } });
