@@ -1,14 +1,20 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
+import { join } from 'node:path';
+import { CONTENT_PATHS, ROOT } from './content/files';
 import type { AppContext } from './context';
 import * as q from './db/queries';
 import type { Env } from './env';
 import { ApiFailure, fail, ok } from './http';
 import { aiRoutes } from './routes/ai';
 import { accountRoutes, publicAuthRoutes } from './routes/auth';
+import { examRoutes } from './routes/exams';
+import { lessonRoutes } from './routes/lessons';
+import { mediaRoutes } from './routes/media';
 import { profileRoutes } from './routes/profile';
 import { retentionRoutes } from './routes/retention';
+import { unitRoutes } from './routes/units';
 import { tokenHash } from './security/tokens';
 
 const KIB = 1024;
@@ -69,7 +75,11 @@ export function createApp(ctx: AppContext) {
   api.route('/', profileRoutes(ctx));
   api.route('/', retentionRoutes(ctx));
   api.route('/', aiRoutes(ctx));
+  api.route('/', lessonRoutes(ctx));
+  api.route('/', examRoutes(ctx));
+  api.route('/', unitRoutes(ctx));
 
   app.route('/api', api);
+  app.route('/', mediaRoutes(join(ROOT, CONTENT_PATHS.seed, 'media')));
   return app;
 }

@@ -1,3 +1,4 @@
+import type { Content } from './content/content';
 import type { Db } from './db/database';
 import type { PasswordHasher } from './security/passwords';
 import { WindowLimiter } from './security/rateLimit';
@@ -16,6 +17,7 @@ export interface ServerSettings {
 
 export interface AppContext {
   db: Db;
+  content: Content;
   now: () => Date;
   passwords: PasswordHasher;
   settings: ServerSettings;

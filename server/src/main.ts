@@ -9,7 +9,8 @@ import { makeContext, type AiMode } from './context';
 import { openDb } from './db/database';
 import { migrate } from './db/queries';
 import { passwordHasher } from './security/passwords';
-import { ROOT, contentFingerprint } from './seed/content';
+import { loadContent } from './content/content';
+import { ROOT, contentFingerprint } from './content/files';
 import { DEMO_EMAIL, seed } from './seed/seed';
 
 const HOST = '127.0.0.1';
@@ -37,6 +38,7 @@ async function main() {
   const aiMode = (['quota', 'unavailable'].includes(env.AI_MODE ?? '') ? env.AI_MODE : 'normal') as AiMode;
   const ctx = makeContext({
     db,
+    content: loadContent(),
     now: () => new Date(),
     passwords: passwordHasher(),
     settings: {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createApp } from '../src/app';
+import { loadContent } from '../src/content/content';
 import { makeContext, type AppContext, type ServerSettings } from '../src/context';
 import { openDb, type Db } from '../src/db/database';
 import { migrate, truncateAll } from '../src/db/queries';
@@ -29,6 +30,7 @@ export interface Harness {
 }
 
 let counter = 0;
+const content = loadContent();
 
 /**
  * One database for the test file (PostgreSQL when TEST_DATABASE_URL is set,
@@ -60,6 +62,7 @@ export function serverHarness(settings: Partial<ServerSettings> = {}): Harness {
     h.logs.length = 0;
     h.ctx = makeContext({
       db: h.db,
+      content,
       now: () => clock.now,
       passwords: passwordHasher(4),
       settings: { appOrigins: ['http://app.test'], aiMode: 'normal', testControls: false, aiChunkDelayMs: 0, ...settings },

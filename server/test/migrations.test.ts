@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createApp } from '../src/app';
+import { loadContent } from '../src/content/content';
 import { makeContext } from '../src/context';
 import { migrationFiles, openDb } from '../src/db/database';
 import { migrate } from '../src/db/queries';
@@ -17,6 +18,7 @@ async function start() {
   const applied = await migrate(db);
   const ctx = makeContext({
     db,
+    content: loadContent(),
     now: () => new Date('2026-03-10T09:00:00Z'),
     passwords: passwordHasher(4),
     settings: { appOrigins: [], aiMode: 'normal', testControls: false, aiChunkDelayMs: 0 },

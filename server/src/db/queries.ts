@@ -363,3 +363,122 @@ export async function logCount(db: Db, userId: number): Promise<number> {
   const rows = await db.query<{ n: number }>('SELECT count(*)::integer AS n FROM review_logs WHERE user_id = $1', [userId]);
   return rows[0].n;
 }
+
+// ---- lessons
+
+/** Records each lesson's content fingerprint; a changed one takes `now` as its update time. */
+export async function recordLessonVersions(db: Db, lessons: { slug: string; fingerprint: string }[], now: Date): Promise<void> {
+  if (lessons.length === 0) return;
+  await db.query(
+    `INSERT INTO lesson_versions (slug, fingerprint, updated_at)
+     SELECT l.slug, l.fingerprint, $2 FROM jsonb_to_recordset($1::jsonb) AS l(slug text, fingerprint text)
+     ON CONFLICT (slug) DO UPDATE SET fingerprint = EXCLUDED.fingerprint, updated_at = EXCLUDED.updated_at
+     WHERE lesson_versions.fingerprint <> EXCLUDED.fingerprint`,
+    [JSON.stringify(lessons), now],
+  );
+}
+
+export async function lessonUpdateTimes(db: Db): Promise<Map<string, Date>> {
+  const rows = await db.query<{ slug: string; updated_at: Date }>('SELECT slug, updated_at FROM lesson_versions');
+  return new Map(rows.map((r) => [r.slug, r.updated_at]));
+}
+
+/** Marks a lesson completed once; true when it is new. */
+export async function completeLesson(db: Db, userId: number, slug: string, at: Date): Promise<boolean> {
+  const rows = await db.query(
+    'INSERT INTO lesson_completions (user_id, lesson_slug, completed_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING RETURNING 1',
+    [userId, slug, at],
+  );
+  return rows.length === 1;
+}
+
+export async function lessonCompletions(db: Db, userId: number): Promise<{ lesson_slug: string; completed_at: Date }[]> {
+  return db.query('SELECT lesson_slug, completed_at FROM lesson_completions WHERE user_id = $1 ORDER BY completed_at, lesson_slug', [
+    userId,
+  ]);
+}
+
+export async function validateLevel(db: Db, userId: number, level: string, at: Date): Promise<void> {
+  await db.query('INSERT INTO validated_levels (user_id, level_code, validated_at) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING', [
+    userId,
+    level,
+    at,
+  ]);
+}
+
+export async function validatedLevels(db: Db, userId: number): Promise<string[]> {
+  const rows = await db.query<{ level_code: string }>(
+    'SELECT level_code FROM validated_levels WHERE user_id = $1 ORDER BY level_code',
+    [userId],
+  );
+  return rows.map((r) => r.level_code);
+}
+
+// ---- units and practice
+
+/** The units the pupil has validated. */
+export async function validatedUnits(db: Db, userId: number): Promise<Set<string>> {
+  const rows = await db.query<{ unit_slug: string }>(
+    'SELECT unit_slug FROM unit_completions WHERE user_id = $1 AND validated',
+    [userId],
+  );
+  return new Set(rows.map((r) => r.unit_slug));
+}
+
+/** Records one completion of a unit; a unit once validated stays so. Returns whether it was validated before. */
+export async function recordUnitCompletion(
+  db: Db,
+  userId: number,
+  c: { slug: string; validated: boolean; score: number; stepsDone: string[]; at: Date },
+): Promise<{ wasValidated: boolean }> {
+  const before = await db.query<{ validated: boolean }>(
+    'SELECT validated FROM unit_completions WHERE user_id = $1 AND unit_slug = $2 FOR UPDATE',
+    [userId, c.slug],
+  );
+  await db.query(
+    `INSERT INTO unit_completions (user_id, unit_slug, validated, best_score, attempts, steps_done, last_at, validated_at)
+     VALUES ($1, $2, $3, $4, 1, $5::jsonb, $6, CASE WHEN $3 THEN $6::timestamptz END)
+     ON CONFLICT (user_id, unit_slug) DO UPDATE SET
+       validated = unit_completions.validated OR EXCLUDED.validated,
+       best_score = GREATEST(unit_completions.best_score, EXCLUDED.best_score),
+       attempts = unit_completions.attempts + 1,
+       steps_done = EXCLUDED.steps_done,
+       last_at = EXCLUDED.last_at,
+       validated_at = COALESCE(unit_completions.validated_at, EXCLUDED.validated_at)`,
+    [userId, c.slug, c.validated, c.score, JSON.stringify(c.stepsDone), c.at],
+  );
+  return { wasValidated: before[0]?.validated ?? false };
+}
+
+export async function insertPracticeAttempt(
+  db: Db,
+  a: { userId: number; exerciseId: string; answerGiven: string; correct: boolean; at: Date },
+): Promise<void> {
+  await db.query('INSERT INTO practice_attempts (user_id, exercise_id, answer_given, correct, at) VALUES ($1, $2, $3, $4, $5)', [
+    a.userId,
+    a.exerciseId,
+    a.answerGiven,
+    a.correct,
+    a.at,
+  ]);
+}
+
+export async function practiceAttempts(db: Db, userId: number): Promise<{ exercise_id: string; answer_given: string; correct: boolean }[]> {
+  return db.query('SELECT exercise_id, answer_given, correct FROM practice_attempts WHERE user_id = $1 ORDER BY id', [userId]);
+}
+
+// ---- level exams
+
+export async function insertExamAttempt(
+  db: Db,
+  a: { userId: number; level: string; score: number; total: number; passed: boolean; at: Date },
+): Promise<void> {
+  await db.query('INSERT INTO exam_attempts (user_id, level_code, score, total, passed, at) VALUES ($1, $2, $3, $4, $5, $6)', [
+    a.userId,
+    a.level,
+    a.score,
+    a.total,
+    a.passed,
+    a.at,
+  ]);
+}

@@ -11,6 +11,11 @@ export async function seed(ctx: AppContext, options: { demoPassword: string; con
   const now = ctx.now();
   await q.upsertBadges(ctx.db, [...BADGES]);
   await q.recordContentFingerprint(ctx.db, options.contentFingerprint);
+  await q.recordLessonVersions(
+    ctx.db,
+    [...ctx.content.lessons].map(([slug, l]) => ({ slug, fingerprint: l.fingerprint })),
+    now,
+  );
 
   const demoId = await q.upsertSeedUser(ctx.db, {
     email: DEMO_EMAIL,
