@@ -6,7 +6,8 @@ import { spawn } from 'node:child_process';
 const apiPort = process.env.API_PORT ?? '8787';
 const env = { ...process.env, API_PORT: apiPort };
 const children = [
-  spawn('npx', ['tsx', 'server/src/main.ts', '--port', apiPort], { stdio: 'inherit', env }),
+  // Node itself with tsx's loader: a signal sent to it reaches the server.
+  spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--port', apiPort], { stdio: 'inherit', env }),
   spawn('npx', ['vite', '--host', '127.0.0.1', ...process.argv.slice(2)], { stdio: 'inherit', env }),
 ];
 

@@ -74,8 +74,10 @@ for (const [name, zone] of [
 ]) {
   vitestSuite(name, ['--passWithNoTests', '.tz.test.'], { TZ: zone });
 }
-// The API server's contract tests, through its app on PGlite.
-vitestSuite('server', ['--config', 'server/vitest.config.ts']);
+// The API server's contract tests, through its app on PGlite, and once more on
+// a PostgreSQL server when one is given (.ci/run starts one), so the two never drift.
+vitestSuite('server', ['--config', 'server/vitest.config.ts'], { TEST_DATABASE_URL: '' });
+if (process.env.TEST_DATABASE_URL) vitestSuite('server-postgres', ['--config', 'server/vitest.config.ts', '--no-file-parallelism']);
 const built = check('build', 'npx', ['vite', 'build']) & check('build-test', 'npx', ['vite', 'build', '--mode', 'test', '--outDir', 'dist-test']);
 check('bundle-check', 'node', ['scripts/check-bundle.mjs']);
 if (built) playwrightSuite('browser');
