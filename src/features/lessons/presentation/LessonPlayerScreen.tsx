@@ -125,7 +125,7 @@ export function LessonPlayerScreen({ lessonId }: { lessonId: string }) {
   }
 
   return (
-    <div className="vm-lessons-player" style={{ '--keyboard-inset': `${inset}px` } as CSSProperties}>
+    <main className="vm-lessons-player" data-screen="LessonPlayerScreen" style={{ '--keyboard-inset': `${inset}px` } as CSSProperties}>
       <AppBar
         className="vm-lessons-player__bar"
         back
@@ -141,6 +141,6 @@ export function LessonPlayerScreen({ lessonId }: { lessonId: string }) {
         {body}
       </div>
       {sheetOpen && canShowRule && <RuleSheet rule={s.lesson!.rules[s.ruleIdx]} onClose={() => setSheetOpen(false)} />}
-    </div>
+    </main>
   );
 }
