@@ -14,3 +14,9 @@ export {
 } from './data/unitModel';
 export { UnitsRemoteSource, unitsRemoteSourceProvider, envelopeData } from './data/unitsRemoteSource';
 export { unitsListProvider, unitProvider, unitPracticeProvider, unitsListKey } from './data/unitsProviders';
+export { DicteeStep, _DicteeStep, type DicteeStepProps } from './presentation/screens/DicteeStep';
+export { EntraineStep, _EntraineStep, type EntraineStepProps } from './presentation/screens/EntraineStep';
+export { ProduisStep, _ProduisStep, type ProduisStepProps } from './presentation/screens/ProduisStep';
+export { MotsStep, _MotsStep, type MotsStepProps } from './presentation/screens/MotsStep';
+export { ProduisGuideeStep, type ProduisGuideeStepProps } from './presentation/widgets/ProduisGuideeStep';
+export { _dominantError } from './domain/steps';

@@ -14,5 +14,6 @@ export { EmptyView, ErrorView, LoadingView, type EmptyViewProps, type ErrorViewP
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { assetUrl } from './maskedImage';
 export { BottomSheet, READING_SHEET, draggedHeight, type BottomSheetProps, type SheetHeights } from './BottomSheet';
+export { MainButton, verdictTone, type MainButtonProps, type VerdictTone } from './MainButton';
 export { MarkdownView, preloadMarkdownView, type MarkdownViewProps } from './MarkdownView';
 export { BackPill, closePage, type BackPillProps } from './BackPill';

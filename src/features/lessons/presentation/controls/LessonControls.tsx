@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { corriger, type ErrorType } from '../../../../core/correction';
 import { roundHalfAway } from '../../../../core/numbers/rounding';
 import type { DiffOp } from '../../../../lesson_engine';
-import { AppIcon } from '../../../../shared/widgets';
+import { AppIcon, MainButton } from '../../../../shared/widgets';
 import { SOCLE_ORIGIN, socleErrorsOf } from '../../../units';
 import { ACCENT_KEYS, insertAtCursor } from '../../domain/accentInsert';
 import { scoreTone } from '../../domain/scoreTone';
@@ -17,14 +17,9 @@ export interface LessonButtonProps {
   icon?: string;
 }
 
-/** The main action: full width, white bold label on the violet gradient. */
+/** The main action: the study screens' shared violet button. */
 export function LessonButton({ label, onClick, icon }: LessonButtonProps) {
-  return (
-    <button type="button" className="vm-lessons-btn" onClick={onClick}>
-      {icon && <AppIcon name={icon} size={20} color="var(--lessons-white)" />}
-      <span>{label}</span>
-    </button>
-  );
+  return <MainButton label={label} onClick={onClick} icon={icon} />;
 }
 
 /** A section title in violet. */
