@@ -32,6 +32,11 @@ async function main() {
   const databaseUrl = env.DATABASE_URL || undefined;
   const dataDir = args.memory ? 'memory://' : (args['data-dir'] ?? env.DATA_DIR ?? join(ROOT, 'server/data'));
   if (!databaseUrl && dataDir !== 'memory://') mkdirSync(dataDir, { recursive: true });
+  const passwords = passwordHasher();
+  // The demo password is a setting; without one, each start makes a new one.
+  // Its hash is worked out while the database opens.
+  const demoPassword = env.DEMO_PASSWORD || randomBytes(9).toString('base64url');
+  const demoPasswordHash = passwords.hash(demoPassword);
   const db = await openDb({ databaseUrl, dataDir });
   await migrate(db);
 
@@ -40,7 +45,7 @@ async function main() {
     db,
     content: loadContent(),
     now: () => new Date(),
-    passwords: passwordHasher(),
+    passwords,
     settings: {
       appOrigins: env.APP_ORIGINS ? env.APP_ORIGINS.split(',').map((s) => s.trim()).filter(Boolean) : DEFAULT_ORIGINS,
       aiMode,
@@ -49,9 +54,7 @@ async function main() {
     },
     log: (line) => console.log(line),
   });
-  // The demo password is a setting; without one, each start makes a new one.
-  const demoPassword = env.DEMO_PASSWORD || randomBytes(9).toString('base64url');
-  await seed(ctx, { demoPassword, contentFingerprint: contentFingerprint() });
+  await seed(ctx, { demoPasswordHash: await demoPasswordHash, contentFingerprint: contentFingerprint() });
 
   const server = serve({ fetch: createApp(ctx).fetch, hostname: HOST, port }, () => {
     const where = databaseUrl ? 'PostgreSQL' : dataDir === 'memory://' ? 'PGlite in memory' : `PGlite ${dataDir}`;

@@ -68,7 +68,7 @@ export function serverHarness(settings: Partial<ServerSettings> = {}): Harness {
       settings: { appOrigins: ['http://app.test'], aiMode: 'normal', testControls: false, aiChunkDelayMs: 0, ...settings },
       log: (line) => h.logs.push(line),
     });
-    await seed(h.ctx, { demoPassword: DEMO_PASSWORD, contentFingerprint: 'test' });
+    await seed(h.ctx, { demoPasswordHash: await h.ctx.passwords.hash(DEMO_PASSWORD), contentFingerprint: 'test' });
     h.app = createApp(h.ctx);
   });
 

@@ -24,7 +24,7 @@ async function start() {
     settings: { appOrigins: [], aiMode: 'normal', testControls: false, aiChunkDelayMs: 0 },
     log: () => {},
   });
-  await seed(ctx, { demoPassword: 'demo-mot-de-passe', contentFingerprint: 'test' });
+  await seed(ctx, { demoPasswordHash: await ctx.passwords.hash('demo-mot-de-passe'), contentFingerprint: 'test' });
   return { db, applied, app: createApp(ctx) };
 }
 

@@ -7,7 +7,7 @@ export const DEMO_EMAIL = 'demo@velmora.test';
 const DAY_MS = 24 * 3600 * 1000;
 
 /** Brings the badges, the content version and the demo account up to date; run at every start. */
-export async function seed(ctx: AppContext, options: { demoPassword: string; contentFingerprint: string }): Promise<void> {
+export async function seed(ctx: AppContext, options: { demoPasswordHash: string; contentFingerprint: string }): Promise<void> {
   const now = ctx.now();
   await q.upsertBadges(ctx.db, [...BADGES]);
   await q.recordContentFingerprint(ctx.db, options.contentFingerprint);
@@ -23,7 +23,7 @@ export async function seed(ctx: AppContext, options: { demoPassword: string; con
     displayName: 'Camille',
     levelCode: 'B1',
     xp: 1250,
-    passwordHash: await ctx.passwords.hash(options.demoPassword),
+    passwordHash: options.demoPasswordHash,
     createdAt: new Date(now.getTime() - 60 * DAY_MS),
   });
   // Five days of practice up to today, kept fresh at every start, so the demo shows a streak.
