@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { bench, describe } from 'vitest';
 import { LocalBoxes } from '../src/core/storage/localBoxes';
 import { MemoryBoxBackend } from '../src/core/storage/memoryBackend';
-import { Lesson } from '../src/lesson_engine';
+import { Lesson, type JsonMap } from '../src/lesson_engine';
 import { assertPlayable } from '../src/features/lessons/data/assertPlayable';
 import { CATALOG_KEY, LessonCatalogStore, builtInLessons } from '../src/features/lessons/data/lessonCatalogStore';
 import { LessonProgressStore } from '../src/features/lessons/data/lessonProgressStore';
@@ -38,5 +38,21 @@ const text = readFileSync(largest, 'utf8');
 describe(`read and check the largest lesson, ${largest} (target < 5 ms)`, () => {
   bench('JSON.parse, Lesson.fromJson and assertPlayable', () => {
     assertPlayable(Lesson.fromJson(JSON.parse(text)));
+  });
+});
+
+// The player's steps over the shipped accents lesson, each with its snapshot save (target < 4 ms each).
+const accents = JSON.parse(readFileSync('public/assets/lessons/a1_accents.json', 'utf8')) as JsonMap;
+const { bootPlayer, playStep } = await import('../src/features/lessons/presentation/lessonPlayerTesting');
+
+describe('lesson player steps with their snapshot save, a1_accents (target < 4 ms each)', () => {
+  bench('the whole lesson, played step by step (about 90 steps, each saved)', async () => {
+    const h = await bootPlayer(accents);
+    let steps = 0;
+    while (h.controller.snapshot.phase !== 'final') {
+      playStep(h.controller);
+      steps++;
+    }
+    if (steps < 50) throw new Error('too few steps');
   });
 });

@@ -62,6 +62,16 @@ describe('LessonPlayerScreen', () => {
     expect(screen.getByText('Aucune exception.')).toBeTruthy();
   });
 
+  it('shows the whole rule in its sheet, changing nothing', async () => {
+    await open({ block: 2 });
+    fireEvent.click(await button('Revoir la règle'));
+    const sheet = screen.getByRole('dialog', { name: 'Revoir la règle' });
+    expect(sheet.textContent).toContain('La règle · Règle r1');
+    expect(sheet.textContent).toContain('Exemple : Le café.');
+    expect(sheet.querySelector('.vm-sheet__handle')).not.toBeNull();
+    expect(screen.getByText('③ Les exceptions')).toBeTruthy();
+  });
+
   it('answers a wrong typed answer with the expected one, and goes on', async () => {
     await open({ block: 3 });
     fireEvent.change(await screen.findByRole('textbox', { name: 'Écris ta réponse…' }), { target: { value: 'cafe' } });

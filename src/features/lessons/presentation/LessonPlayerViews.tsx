@@ -102,6 +102,10 @@ export function PlayerBody({ controller: c, state: s, scroller, onClose }: Playe
   const field = useRef<Field>(null);
   const onFocus = useScrollToInput(scroller);
   const lesson = s.lesson!;
+  // A new step starts at its top.
+  useEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [scroller, s.phase, s.ruleIdx, s.block, s.finaleSeg, s.retryPos]);
   const input = (hint: string, opts: { multiline?: boolean; disabled?: boolean } = {}) => (
     <PlayerInput c={c} s={s} field={field} onFocus={onFocus} hint={hint} {...opts} />
   );

@@ -350,6 +350,8 @@ describe('the shipped accents lesson', () => {
     const h = await bootPlayer(json);
     playToSummary(h.controller);
     expect(h.completed).toEqual(['a1_accents']);
+    // A snapshot stays small: the box writes it after every step.
+    expect(Math.max(...h.saves.map((s) => JSON.stringify(s).length))).toBeLessThan(8 * 1024);
     expect([...h.controller.snapshot.ruleEase.values()].every((e) => e === 2.5)).toBe(true);
   });
 });
