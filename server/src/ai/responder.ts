@@ -1,5 +1,6 @@
 // The assistant without a model: fixed French answers chosen from the
-// question's words, and explanations built from the correction of the answer.
+// question's words (in Markdown, as a model writes them), and explanations
+// built from the correction of the answer.
 import { corriger, dominantError, type ErrorType, type MoteurAWord } from '../../../src/core/correction';
 
 /** The words of a text in lower case, accents kept. */
@@ -51,7 +52,7 @@ const TOPICS: Topic[] = [
   {
     matches: mentions('pluriel'),
     reply:
-      'En général, le pluriel d’un nom se forme en ajoutant un « s » : « un chat, des chats ». Les noms en -eau, -au et -eu prennent un « x » : « des bateaux, des jeux ». La plupart des noms en -al font leur pluriel en -aux : « un cheval, des chevaux ».',
+      'En général, le pluriel d’un nom se forme en ajoutant un « s » : « un chat, des chats ». Les noms en -eau, -au et -eu prennent un « x » : « des bateaux, des jeux ». La plupart des noms en **-al** font leur pluriel en **-aux** : « un cheval, des chevaux ».',
   },
   {
     matches: mentions('accent'),
