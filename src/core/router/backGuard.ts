@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 const GUARD = 'velmoraDialog';
 
@@ -7,34 +7,62 @@ export function isBackGuarded(state: unknown = globalThis.history?.state): boole
   return typeof state === 'object' && state !== null && (state as Record<string, unknown>)[GUARD] === true;
 }
 
+export interface BackGuard {
+  /**
+   * Steps back over the guard's own history entry, then runs `then` (a
+   * navigation of the router), so the two never move the history at once.
+   */
+  leave(then: () => void): void;
+}
+
 /**
  * While mounted, the browser's (and the device's) back first reaches `onBack`
  * instead of the page below: an extra history entry is held above the page's own.
  * `onBack` returns whether it closed its view; when it did not, back did nothing.
  */
-export function useBackGuard(onBack: () => boolean): void {
+export function useBackGuard(onBack: () => boolean): BackGuard {
   const latest = useRef(onBack);
+  const onTop = useRef(false);
+  const leaving = useRef<(() => void) | null>(null);
   useEffect(() => {
     latest.current = onBack;
   });
 
   useEffect(() => {
-    let onTop = false;
     const push = () => {
       const state: unknown = history.state;
       history.pushState({ ...(typeof state === 'object' && state !== null ? state : {}), [GUARD]: true }, '');
-      onTop = true;
+      onTop.current = true;
     };
     const onPop = () => {
-      if (!onTop || isBackGuarded(history.state)) return;
-      onTop = false;
-      if (!latest.current()) push();
+      if (!onTop.current || isBackGuarded(history.state)) return;
+      onTop.current = false;
+      const then = leaving.current;
+      leaving.current = null;
+      if (then) then();
+      else if (!latest.current()) push();
     };
     push();
     window.addEventListener('popstate', onPop);
     return () => {
       window.removeEventListener('popstate', onPop);
-      if (onTop) history.back();
+      if (onTop.current) history.back();
+      onTop.current = false;
     };
   }, []);
+
+  return useMemo(
+    () => ({
+      leave(then: () => void) {
+        if (leaving.current) return;
+        if (!onTop.current) {
+          then();
+          return;
+        }
+        leaving.current = then;
+        history.back();
+      },
+    }),
+    [],
+  );
 }

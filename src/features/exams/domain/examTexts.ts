@@ -1,0 +1,28 @@
+// The exam screen's French texts.
+export const ExamTexts = {
+  loadFailed: "Impossible de charger l'examen.",
+  noQuestions: 'Cet examen ne contient aucune question.',
+  back: 'Retour',
+  qcmTag: 'QCM',
+  fillTag: 'Texte à trous',
+  fillHint: 'Votre réponse…',
+  previous: '‹ Préc.',
+  next: 'Suivant ›',
+  submit: "Soumettre l'examen",
+  submitFailed: 'Erreur lors de la soumission. Réessayez.',
+  submitting: 'Envoi des réponses',
+  passed: 'Examen réussi !',
+  failed: 'Examen non réussi',
+  unlocked: 'Niveau débloqué !',
+  home: "Retour à l'accueil",
+  later: 'Réessayer plus tard',
+  examChip: (level: string) => `Examen ${level}`,
+  position: (index: number, count: number) => `Question ${index + 1} / ${count}`,
+  // French takes the singular for 0 and 1.
+  answered: (count: number) => (count < 2 ? `${count} réponse donnée` : `${count} réponses données`),
+  resultTitle: (level: string) => `Résultat — Examen ${level}`,
+  passedLine: (score: number, total: number) => `${score} bonnes réponses sur ${total}`,
+  failedLine: (score: number, total: number, passing: number) => `${score}/${total} — Score minimum : ${passing}/${total}`,
+  unlockedLine: (level: string) => `Vous accédez maintenant au niveau ${level}`,
+  timeLeft: (clock: string) => `Temps restant ${clock}`,
+};
