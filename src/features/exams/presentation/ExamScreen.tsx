@@ -54,9 +54,9 @@ export function ExamScreen({ level }: { level: string }) {
   else body = <ExamSession level={level} loaded={query.data} session={session} onClose={close} />;
 
   return (
-    <div className="vm-exam" style={{ '--exam-color': levelColor(level) } as CSSProperties}>
+    <main className="vm-exam" data-screen="ExamScreen" style={{ '--exam-color': levelColor(level) } as CSSProperties}>
       {body}
-    </div>
+    </main>
   );
 }
 
