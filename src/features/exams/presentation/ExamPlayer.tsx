@@ -63,7 +63,13 @@ const ExamHeader = memo(function ExamHeader({ level, index, count, answered, cou
   );
 });
 
-/** The only part a tick redraws. */
+const TIMER_ICONS = {
+  normal: <AppIcon name="timer" size={16} />,
+  warning: <AppIcon name="timer" size={16} />,
+  critical: <AppIcon name="warning" size={16} />,
+};
+
+/** The only part a tick redraws: its text, and its tone when it changes. */
 function TimerChip({ countdown }: { countdown: ExamCountdown }) {
   const t = useStore(countdown);
   if (!t.started) return null;
@@ -71,7 +77,7 @@ function TimerChip({ countdown }: { countdown: ExamCountdown }) {
   const text = clockText(t.remainingSeconds);
   return (
     <span className={`vm-exam__timer vm-exam__timer--${tone}`} role="timer" aria-label={T.timeLeft(text)}>
-      <AppIcon name={tone === 'critical' ? 'warning' : 'timer'} size={16} />
+      {TIMER_ICONS[tone]}
       {text}
     </span>
   );
