@@ -72,10 +72,11 @@ describe('LessonPlayerScreen', () => {
     expect(screen.getByText('③ Les exceptions')).toBeTruthy();
   });
 
-  it('answers a wrong typed answer with the expected one, and goes on', async () => {
+  it('answers a wrong typed answer (Enter validates) with the expected one, and goes on', async () => {
     await open({ block: 3 });
-    fireEvent.change(await screen.findByRole('textbox', { name: 'Écris ta réponse…' }), { target: { value: 'cafe' } });
-    fireEvent.click(await button('Valider'));
+    const field = await screen.findByRole('textbox', { name: 'Écris ta réponse…' });
+    fireEvent.change(field, { target: { value: 'cafe' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
     expect(screen.getByRole('status').textContent).toBe('La réponse : café');
     fireEvent.click(await button('Suivant →'));
     expect(screen.getByText('Choisis : été')).toBeTruthy();

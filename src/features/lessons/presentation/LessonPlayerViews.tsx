@@ -65,10 +65,12 @@ interface InputProps {
   hint: string;
   multiline?: boolean;
   disabled?: boolean;
+  /** Enter in a one-line input does what its "Valider" does. */
+  onSubmit?: () => void;
 }
 
 /** The accent bar over the player's one text input; the text lives in the controller. */
-function PlayerInput({ c, s, field, onFocus, hint, multiline, disabled }: InputProps) {
+function PlayerInput({ c, s, field, onFocus, hint, multiline, disabled, onSubmit }: InputProps) {
   const common = {
     className: 'vm-lessons-input',
     placeholder: hint,
@@ -85,7 +87,18 @@ function PlayerInput({ c, s, field, onFocus, hint, multiline, disabled }: InputP
   return (
     <>
       <AccentBar input={field} value={s.typed} onChange={(t) => c.setTyped(t)} />
-      {multiline ? <textarea ref={field} rows={2} {...common} /> : <input ref={field} type="text" enterKeyHint="done" {...common} />}
+      {multiline ? <textarea ref={field} rows={2} {...common} /> : <input
+          ref={field}
+          type="text"
+          enterKeyHint="done"
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && !e.nativeEvent.isComposing && onSubmit) {
+              e.preventDefault();
+              onSubmit();
+            }
+          }}
+          {...common}
+        />}
     </>
   );
 }
@@ -106,7 +119,7 @@ export function PlayerBody({ controller: c, state: s, scroller, onClose }: Playe
   useEffect(() => {
     if (scroller.current) scroller.current.scrollTop = 0;
   }, [scroller, s.phase, s.ruleIdx, s.block, s.finaleSeg, s.retryPos]);
-  const input = (hint: string, opts: { multiline?: boolean; disabled?: boolean } = {}) => (
+  const input = (hint: string, opts: InputOptions = {}) => (
     <PlayerInput c={c} s={s} field={field} onFocus={onFocus} hint={hint} {...opts} />
   );
   const speak = (text: string, slow = false) => void c._speak(text, { slow });
@@ -197,7 +210,13 @@ function ExceptionsBlock({ c, rule }: ViewProps) {
   );
 }
 
-type InputMaker = (hint: string, opts?: { multiline?: boolean; disabled?: boolean }) => ReactNode;
+interface InputOptions {
+  multiline?: boolean;
+  disabled?: boolean;
+  onSubmit?: () => void;
+}
+
+type InputMaker = (hint: string, opts?: InputOptions) => ReactNode;
 
 function OptionTiles({ variant, onPick, asButtons }: { variant: Variant; onPick: (option: string) => void; asButtons?: boolean }) {
   const options = orderedOptions(variant.options ?? [], variant.prompt);
@@ -235,6 +254,7 @@ function EntrainementBlock({ c, s, input }: ViewProps & { input: InputMaker }) {
       </>
     );
   }
+  const validate = () => c._answerEntrainement(variant, c.judge(variant, s.typed));
   return (
     <>
       {kicker}
@@ -243,8 +263,8 @@ function EntrainementBlock({ c, s, input }: ViewProps & { input: InputMaker }) {
         <OptionTiles variant={variant} onPick={(o) => c._answerEntrainement(variant, c.judge(variant, o))} />
       ) : (
         <>
-          {input('Écris ta réponse…')}
-          <LessonButton label="Valider" onClick={() => c._answerEntrainement(variant, c.judge(variant, s.typed))} />
+          {input('Écris ta réponse…', { onSubmit: validate })}
+          <LessonButton label="Valider" onClick={validate} />
         </>
       )}
     </>
@@ -368,6 +388,11 @@ function RattrapageView({ c, s, input }: { c: LessonPlayerController; s: LessonP
   const variant = s.variant;
   if (!variant) throw new RangeError('Aucun exercice à rattraper');
   const at = s.retryPos;
+  const validate = () => {
+    const right = c.judge(variant, s.typed);
+    c.setTyped('');
+    c._answerRattrapage(right, at);
+  };
   return (
     <>
       <LessonHeader title="Rattrapage" counter={`${at + 1}/${s.retryTotal}`} />
@@ -378,15 +403,8 @@ function RattrapageView({ c, s, input }: { c: LessonPlayerController; s: LessonP
           <OptionTiles asButtons variant={variant} onPick={(o) => c._answerRattrapage(c.judge(variant, o), at)} />
         ) : (
           <>
-            {input('Ta réponse…')}
-            <LessonButton
-              label="Valider"
-              onClick={() => {
-                const right = c.judge(variant, s.typed);
-                c.setTyped('');
-                c._answerRattrapage(right, at);
-              }}
-            />
+            {input('Ta réponse…', { onSubmit: validate })}
+            <LessonButton label="Valider" onClick={validate} />
           </>
         )}
       </div>
