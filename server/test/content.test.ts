@@ -2,20 +2,25 @@ import { describe, expect, it } from 'vitest';
 import { LessonExam } from '../../src/features/lessons/data/lessonExam';
 import { readServerLessonInfo } from '../../src/features/lessons/data/lessonInfo';
 import { LessonProgressRemoteSource } from '../../src/features/lessons/data/lessonProgressRemoteSource';
+import { UnitsRemoteSource } from '../../src/features/units/data/unitsRemoteSource';
 import { Lesson, list } from '../../src/lesson_engine';
 import { LEVELS } from '../src/http';
 import { serverHarness } from './harness';
 
 const h = serverHarness();
 
-/** The app's client surface (get, post) over this server, as one pupil. */
+/** The app's client surface (get with a query, post) over this server, as one pupil. */
 function client(token: string) {
   const call = async (method: string, path: string, body?: unknown) => {
     const r = await h.request(method, `/api${path}`, { token, body });
-    if (r.status >= 300) throw new Error(`${method} ${path}: ${r.status}`);
+    if (r.status >= 300) throw Object.assign(new Error(`${method} ${path}: ${r.status}`), { status: r.status });
     return { status: r.status, data: r.body } as never;
   };
-  return { get: (path: string) => call('GET', path), post: (path: string, body?: unknown) => call('POST', path, body) };
+  return {
+    get: (path: string, options: { query?: Record<string, string> } = {}) =>
+      call('GET', path + (options.query ? `?${new URLSearchParams(options.query)}` : '')),
+    post: (path: string, body?: unknown) => call('POST', path, body),
+  };
 }
 
 describe('lessons', () => {
@@ -128,12 +133,9 @@ describe('level exams', () => {
 describe('units', () => {
   const complete = (token: string, slug: string, piegesScore: number, productionOk = true) =>
     h.request('POST', `/api/units/${slug}/complete`, { token, body: { piegesScore, productionOk, stepsDone: ['observe', 'comprends'] } });
+  // Read as the app reads it.
   const list = async (token: string) =>
-    (await h.request('GET', '/api/units?level=a1', { token })).body.data.units.map((u: { slug: string; unlocked: boolean; validated: boolean }) => [
-      u.slug,
-      u.unlocked,
-      u.validated,
-    ]);
+    (await new UnitsRemoteSource(client(token)).getUnits('A1')).map((u) => [u.slug, u.unlocked, u.validated]);
 
   it('opens the first unit of a level and each next one once the one before is validated', async () => {
     const a = await h.register();
@@ -161,13 +163,23 @@ describe('units', () => {
     expect(me.xp).toBe(50);
   });
 
-  it('serves a unit whole, with its exercises, sentences and word cards', async () => {
+  it('serves every unit whole, as the app reads it, and reports a completion the app reads', async () => {
     const a = await h.register();
-    const unit = (await h.request('GET', '/api/units/a1-accents-e', { token: a.accessToken })).body.data.unit;
-    expect(unit).toMatchObject({ slug: 'a1-accents-e', levelCode: 'A1', unlocked: true, validated: false });
-    expect(unit.exercises.length).toBeGreaterThan(0);
-    expect(unit.sentences.length).toBeGreaterThan(0);
-    expect(unit.fiches.length).toBeGreaterThan(0);
+    const source = new UnitsRemoteSource(client(a.accessToken));
+    for (const slug of ['a1-accents-e', 'a1-a-ou-a', 'a1-pluriel-noms']) {
+      const unit = await source.getUnit(slug);
+      expect(unit).toMatchObject({ slug, levelCode: 'A1' });
+      expect(unit.hasExercises).toBe(true);
+      expect(unit.hasFiches).toBe(true);
+      expect(unit.hasProduction).toBe(true);
+      expect(unit.sentences.length).toBeGreaterThan(0);
+    }
+    expect((await source.getUnit('a1-accents-e')).unlocked).toBe(true);
+    expect((await source.getUnit('a1-a-ou-a')).unlocked).toBe(false);
+    await expect(source.completeUnit('a1-accents-e', 100, true, ['observe'])).resolves.toBeDefined();
+    expect((await source.getUnit('a1-a-ou-a')).unlocked).toBe(true);
+    const badges = (await h.request('GET', '/api/auth/me/badges', { token: a.accessToken })).body.data.badges;
+    expect(badges.map((b: { badge: { slug: string } }) => b.badge.slug)).toContain('perfectionniste');
   });
 
   it.each([
