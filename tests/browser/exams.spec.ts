@@ -40,6 +40,15 @@ test('an A1 exam answered by hand: the verdict, the new level, back home', async
   const field = page.getByPlaceholder('Votre réponse…');
   await field.fill('chantons');
   await expect(field).toHaveValue('');
+  // A word the keyboard inserts whole is refused too, the caret staying where it was.
+  await field.pressSequentially('ab');
+  await field.press('ArrowLeft');
+  await page.keyboard.insertText('xy');
+  await expect(field).toHaveValue('ab');
+  expect(await field.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([1, 1]);
+  await field.press('End');
+  await field.press('Backspace');
+  await field.press('Backspace');
   for (let i = 0; i < 7; i++) await main(page, '‹ Préc.').click();
 
   await answerAll(page);
