@@ -33,6 +33,7 @@
  *                         pending list, taps, failure switch)
  *   register(name, fake)  adds one
  */
+import { htmlAudioPlayer } from '../core/platform/audio/htmlAudioPlayer';
 import { container, read } from '../core/di/container';
 import { notifySessionLost } from '../core/api/sessionLost';
 import { channelBridgeProvider } from '../core/platform/channels/channelBridge';
@@ -67,6 +68,8 @@ export interface VelmoraTestHook {
   loseSession(): void;
   readonly registry: Record<string, unknown>;
   register(name: string, fake: unknown): void;
+  /** Plays an address through the real audio adapter (muted): whether it played, and at what rate. */
+  probeAudio(url: string, speed: number): Promise<{ played: boolean; rate?: number }>;
 }
 
 declare global {
@@ -137,6 +140,22 @@ export async function installTestHooks(): Promise<StartUpSteps> {
     registry,
     register: (name, fake) => {
       registry[name] = fake;
+    },
+    probeAudio: async (url, speed) => {
+      const element = new Audio();
+      element.muted = true;
+      const player = htmlAudioPlayer(element);
+      try {
+        await player.load(url);
+        await player.setSpeed(speed);
+        await player.seek(0);
+        await player.play();
+        return { played: true, rate: element.playbackRate };
+      } catch {
+        return { played: false };
+      } finally {
+        player.dispose();
+      }
     },
   };
   const steps = defaultStartUpSteps(failingBackend(config));

@@ -8,8 +8,7 @@ export function mediaUrl(url: string, base = apiBaseUrl()): string {
 }
 
 /** The page's own audio element: a WebView on Android, a browser elsewhere. */
-export function htmlAudioPlayer(): AudioPlayer {
-  const audio = new Audio();
+export function htmlAudioPlayer(audio: HTMLAudioElement = new Audio()): AudioPlayer {
   audio.preload = 'auto';
   const listeners = new Set<(playing: boolean) => void>();
   let playing = false;

@@ -2,6 +2,7 @@ import { ErrorTypeLabel, corriger, dominantError, trimWhite, trimWhiteEnd, type 
 import { normWord } from '../../../core/exercises';
 import { roundHalfAway } from '../../../core/numbers/rounding';
 import { _nu } from './fold';
+import { recordSocleFaults, socleErrorsOf } from './origins';
 import type { CompletionResult } from './completion';
 import { piegeTypesForUnit } from './traps';
 
@@ -67,6 +68,42 @@ export function playDecision(url: string, loadedUrl: string | null, failedUrl: s
   if (url === failedUrl) return 'speech';
   if (url === loadedUrl) return 'replay';
   return 'load';
+}
+
+export interface DictationCheck {
+  readonly result: MoteurAResult;
+  readonly origins: Set<ErrorType>;
+}
+
+/**
+ * Corrects one dictated sentence, counts its foundation errors and passes each
+ * expected word not yet in `recorded` to `record` (adding its key), once per step.
+ */
+export function checkDictation(
+  typed: string,
+  reference: string,
+  targets: ReadonlySet<ErrorType>,
+  slug: string,
+  recorded: Set<string>,
+  keyOf: (word: string) => string,
+  record: (expected: string, type: ErrorType) => void,
+): DictationCheck {
+  const result = corriger(typed, reference);
+  const origins = socleErrorsOf(result, targets, slug);
+  recordSocleFaults(slug, origins);
+  for (const w of result.words) {
+    const expected = w.expected.trim();
+    if (expected === '') continue;
+    const key = keyOf(expected);
+    if (recorded.has(key)) continue;
+    recorded.add(key);
+    try {
+      record(expected, w.type);
+    } catch {
+      // One word that cannot be recorded does not stop the others.
+    }
+  }
+  return { result, origins };
 }
 
 export type ChipTone = 'right' | 'almost' | 'wrong' | 'muted';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ErrorTypeLabel, corriger, scoreTransversal, trimWhite, type ErrorType, type MoteurAResult } from '../../../../core/correction';
+import { ErrorTypeLabel, scoreTransversal, trimWhite, type ErrorType, type MoteurAResult } from '../../../../core/correction';
 import { useService } from '../../../../core/di/react';
 import { audioPlayerProvider } from '../../../../core/platform/audio/audioPlayerProvider';
 import { SPEECH_LANGUAGE } from '../../../../core/platform/speech/speechEngine';
@@ -8,8 +8,7 @@ import { AppIcon, MainButton, Spinner, verdictTone } from '../../../../shared/wi
 import { AiExplanationButton, ExplainKind } from '../../../ai';
 import { MicroDicteeReview, RetentionStore, type RevisionItem } from '../../../retention';
 import type { UnitSentenceModel } from '../../data/unitModel';
-import { recordSocleFaults, socleErrorsOf } from '../../domain/origins';
-import { _dominantError, errorCountChips, meanScore, playDecision, wordChip } from '../../domain/steps';
+import { _dominantError, checkDictation, errorCountChips, meanScore, playDecision, wordChip } from '../../domain/steps';
 import { AnswerArea, SocleBox, StepHeader } from './StepParts';
 
 export interface DicteeStepProps {
@@ -136,23 +135,9 @@ export function DicteeStep({ sentences, targets, levelCode, slug, onDone }: Dict
   const check = () => {
     if (step.current.checked || trimWhite(typed) === '') return;
     step.current.checked = true;
-    const r = corriger(typed, s.text);
-    const origins = socleErrorsOf(r, targets, slug);
-    recordSocleFaults(slug, origins);
-    for (const w of r.words) {
-      const expected = w.expected.trim();
-      if (expected === '') continue;
-      const key = RetentionStore.keyOf(expected);
-      if (recorded.current.has(key)) continue;
-      recorded.current.add(key);
-      try {
-        store.recordReview(expected, 'dictee', w.type === 'correct', levelCode, expected, w.type === 'correct' ? null : w.type, slug, {
-          createIfAbsent: false,
-        });
-      } catch {
-        // One word that cannot be recorded does not stop the others.
-      }
-    }
+    const { result: r, origins } = checkDictation(typed, s.text, targets, slug, recorded.current, RetentionStore.keyOf, (expected, type) =>
+      store.recordReview(expected, 'dictee', type === 'correct', levelCode, expected, type === 'correct' ? null : type, slug, { createIfAbsent: false }),
+    );
     setResult(r);
     setSocle(origins);
   };

@@ -200,4 +200,14 @@ describe('word step', () => {
     expect(screen.getByText('Correct : riz')).toBeTruthy();
     expect(spy).toHaveBeenCalledTimes(2);
   });
+
+  it('shows the rule of the day as safe Markdown: raw HTML and a javascript: link stay text', async () => {
+    const rule = '**Règle** <script>window.pwned = 1</script> <img src=x onerror="window.pwned = 2"> [clique](javascript:alert(1))';
+    const { container } = await show(<MotsStep fiches={[WordFiche.fromJson({ mot: 'le chat' })]} levelCode="A1" slug="u" regleDuJour={rule} onDone={vi.fn()} />);
+    await screen.findByText('Règle', { selector: 'strong' });
+    expect(container.querySelector('.vm-step__tint script, .vm-step__tint img, .vm-step__tint a')).toBeNull();
+    expect(container.querySelector('.vm-step__tint')?.textContent).toContain('<script>');
+    expect(container.querySelector('.vm-step__tint')?.textContent).toContain('clique');
+  });
 });
+
