@@ -136,10 +136,12 @@ test('"a1_accents" pushed from home plays to its summary across a reload; "Ferme
   expect(resume.find(([k]) => k === '__completed')?.[1]).toEqual(expect.arrayContaining(['a1_accents']));
 });
 
-test('offline with nothing cached, the lesson opens from its asset', async ({ page, request }) => {
+test('offline with nothing cached, the lesson opens from its asset; opened by a link, its back arrow goes home', async ({ page, request }) => {
   await signedInAccount(page, request);
   await page.route('**/api/lessons/**', (route) => route.abort('internetdisconnected'));
   await page.goto('/lesson/a1_accents');
   await expect(kicker(page)).toHaveText("① J'observe");
   await expect(page.getByText('Règle 1/3 · ', { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expectTop(page, 'HomeScreen');
 });

@@ -1,4 +1,4 @@
-import { Component, useEffect, useRef, useState, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useMemo, useRef, useState, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { useService } from '../../../core/di/react';
 import { useSpeechEngine } from '../../../core/platform/speech/useSpeechEngine';
 import { useRouter } from '../../../core/router/router';
@@ -85,7 +85,8 @@ export function LessonPlayerScreen({ lessonId }: { lessonId: string }) {
     return () => controller.closed();
   }, [controller]);
 
-  const categorie = lessonCategorieOf(lessonId);
+  // Read once: the screen redraws on every keystroke.
+  const categorie = useMemo(() => lessonCategorieOf(lessonId), [lessonId]);
   const title = (
     <span className="vm-lessons-player__title">
       <span className="vm-lessons-player__name">{s.lesson?.titre ?? 'Leçon'}</span>
@@ -128,7 +129,8 @@ export function LessonPlayerScreen({ lessonId }: { lessonId: string }) {
     <main className="vm-lessons-player" data-screen="LessonPlayerScreen" style={{ '--keyboard-inset': `${inset}px` } as CSSProperties}>
       <AppBar
         className="vm-lessons-player__bar"
-        back
+        // Opened by a deep link or after a reload, nothing lies below: the arrow then goes home.
+        back={() => closePage(router)}
         title={title}
         scrolledUnder={false}
         actions={
