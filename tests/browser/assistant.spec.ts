@@ -102,3 +102,18 @@ test('"Explication IA" on the coach page: a sheet that takes the focus, shows th
   await expect(button).toBeFocused();
   await expectTop(page, 'CoachScreen');
 });
+
+test('the list follows the conversation: the latest reply stays in view as questions pile up', async ({ page }) => {
+  await openAssistant(page);
+  const questions = ['a ou à ?', 'et ou est ?', 'son ou sont ?', 'ces ou ses ?', 'Comment accorder le participe passé ?'];
+  for (const [i, q] of questions.entries()) {
+    await field(page).fill(q);
+    await field(page).press('Enter');
+    await expect(log(page).locator('.vm-ai-bubble--assistant')).toHaveCount(i + 1, { timeout: 10_000 });
+  }
+  const list = page.locator('.vm-ai-list');
+  // The conversation is taller than its list, which is scrolled to its end.
+  expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+  await expect(log(page).locator('.vm-ai-bubble--assistant').last()).toBeInViewport();
+  await expect(log(page).getByText(questions[0]!)).not.toBeInViewport();
+});
