@@ -89,8 +89,8 @@ describe('assistant', () => {
   });
 
   it.each([
-    ['an empty answer', '', 'Tu n’as rien écrit. La réponse attendue est « école ».'],
-    ['a right answer', 'école', 'Ta réponse est juste : « école ». Bravo !'],
+    ['an empty answer', '', 'Tu n’as rien écrit. Réponse attendue : « école »'],
+    ['a right answer', 'école', 'Bravo, ta réponse est juste : « école »'],
     ['a missing accent', 'ecole', '« ecole » s’écrit « école » : attention à l’accent.'],
   ])('explains %s', async (_, userAnswer, expected) => {
     const a = await h.register();

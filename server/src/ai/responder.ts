@@ -165,18 +165,18 @@ export function explain(r: ExplainRequest): string {
   const lines: string[] = [];
   if (r.errorLabel) lines.push(`Type d’erreur : ${r.errorLabel}.`);
   if (r.userAnswer.trim() === '') {
-    lines.push(`Tu n’as rien écrit. La réponse attendue est ${q(r.correctAnswer.trim())}.`);
+    lines.push(`Tu n’as rien écrit. Réponse attendue : ${q(r.correctAnswer.trim())}`);
     return lines.join('\n');
   }
   const result = corriger(r.userAnswer, r.correctAnswer);
   if (!result.hasErrors) {
-    lines.push(`Ta réponse est juste : ${q(r.correctAnswer.trim())}. Bravo !`);
+    lines.push(`Bravo, ta réponse est juste : ${q(r.correctAnswer.trim())}`);
     return lines.join('\n');
   }
   lines.push(
     r.kind === 'dictation'
-      ? `Dans ta dictée, voici ce qui diffère du texte : ${q(r.correctAnswer.trim())}.`
-      : `La réponse attendue est ${q(r.correctAnswer.trim())}.`,
+      ? `Texte de la dictée : ${q(r.correctAnswer.trim())}\nVoici ce qui diffère dans ta copie :`
+      : `Réponse attendue : ${q(r.correctAnswer.trim())}\nVoici ce qui diffère :`,
   );
   const wrong = result.words.filter((w) => w.type !== 'correct');
   for (const w of wrong.slice(0, 5)) lines.push(`• ${wordSentence(w)}`);
