@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { test, expect, type Page } from '@playwright/test';
-import { expectTop, signedInAccount, storedEntries } from './helpers';
+import { callApi, expectTop, signedInAccount, storedEntries } from './helpers';
 
 interface Variant {
   type: 'qcm' | 'saisie';
@@ -89,7 +89,7 @@ async function step(page: Page, failing: { exId: string | null }): Promise<void>
 
 test('"a1_accents" pushed from home plays to its summary across a reload; "Fermer" lands on home', async ({ page, request }) => {
   test.setTimeout(90_000);
-  await signedInAccount(page, request);
+  const account = await signedInAccount(page, request);
   await page.goto('/home');
   await expectTop(page, 'HomeScreen');
   // Pushed over home, as a card of home would.
@@ -134,6 +134,10 @@ test('"a1_accents" pushed from home plays to its summary across a reload; "Ferme
   const resume = await storedEntries(page, 'lesson_resume');
   expect(resume.find(([k]) => k === 'a1_accents')).toBeUndefined();
   expect(resume.find(([k]) => k === '__completed')?.[1]).toEqual(expect.arrayContaining(['a1_accents']));
+  // Sent without waiting: the server has it soon after.
+  await expect
+    .poll(async () => (await callApi<{ completedLessons: string[] }>(request, account, 'GET', '/lesson-progress')).completedLessons)
+    .toContain('a1_accents');
 });
 
 test('offline with nothing cached, the lesson opens from its asset; opened by a link, its back arrow goes home', async ({ page, request }) => {
