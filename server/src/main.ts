@@ -43,7 +43,7 @@ async function main() {
   const aiMode = (['quota', 'unavailable'].includes(env.AI_MODE ?? '') ? env.AI_MODE : 'normal') as AiMode;
   const ctx = makeContext({
     db,
-    content: loadContent(),
+    content: loadContent(undefined, { testUnits: args['test-controls'] ?? false }),
     now: () => new Date(),
     passwords,
     settings: {

@@ -4,6 +4,7 @@ import { readServerLessonInfo } from '../../src/features/lessons/data/lessonInfo
 import { LessonProgressRemoteSource } from '../../src/features/lessons/data/lessonProgressRemoteSource';
 import { UnitsRemoteSource } from '../../src/features/units/data/unitsRemoteSource';
 import { Lesson, list } from '../../src/lesson_engine';
+import { loadContent } from '../src/content/content';
 import { LEVELS } from '../src/http';
 import { serverHarness } from './harness';
 
@@ -131,6 +132,16 @@ describe('level exams', () => {
 });
 
 describe('units', () => {
+  it('serves the faulty test units by slug only, open, and the app refuses the one with a type error', async () => {
+    const token = (await h.register()).accessToken;
+    expect((await list(token)).map(([slug]) => slug)).not.toContain('test-exercices-defectueux');
+    const source = new UnitsRemoteSource(client(token));
+    const unit = await source.getUnit('test-exercices-defectueux');
+    expect([unit.unlocked, unit.exercises.length, unit.productionGuidee?.sousTaches[0].champs]).toEqual([true, 4, 0]);
+    await expect(source.getUnit('test-erreur-de-type')).rejects.toThrow(TypeError);
+    expect(loadContent().testUnits).toEqual([]);
+  });
+
   const complete = (token: string, slug: string, piegesScore: number, productionOk = true) =>
     h.request('POST', `/api/units/${slug}/complete`, { token, body: { piegesScore, productionOk, stepsDone: ['observe', 'comprends'] } });
   // Read as the app reads it.

@@ -30,7 +30,8 @@ export interface Harness {
 }
 
 let counter = 0;
-const content = loadContent();
+// With the browser tests' faulty units, as `--test-controls` loads them.
+const content = loadContent(undefined, { testUnits: true });
 
 /**
  * One database for the test file (PostgreSQL when TEST_DATABASE_URL is set,

@@ -45,6 +45,7 @@ const unitSchema = v.looseObject({
   exercises: v.optional(v.array(v.looseObject({ id: text })), []),
 });
 export type UnitSeed = v.InferOutput<typeof unitSchema> & { levelCode: Level };
+const testUnitSchema = v.looseObject({ ...unitSchema.entries, levelCode: v.picklist(LEVELS) });
 
 const practiceSchema = v.object({
   id: text,
@@ -78,6 +79,8 @@ export interface Content {
   timer: v.InferOutput<typeof timerSchema>;
   /** Every unit, level by level, each level in its unlocking order. */
   units: UnitSeed[];
+  /** Browser tests only (`--test-controls`): faulty units, open by slug, never listed. */
+  testUnits: UnitSeed[];
   practice: PracticeItem[];
 }
 
@@ -92,7 +95,7 @@ function jsonFiles(dir: string): string[] {
 }
 
 /** Reads and checks every served file; a malformed one stops the start. */
-export function loadContent(root = ROOT): Content {
+export function loadContent(root = ROOT, options: { testUnits?: boolean } = {}): Content {
   const at = (p: string) => join(root, p);
   const catalogue = parse(catalogueSchema, readJson(at(CONTENT_PATHS.catalogue)) ?? [], CONTENT_PATHS.catalogue).map((e) => ({
     slug: e.id,
@@ -126,6 +129,10 @@ export function loadContent(root = ROOT): Content {
     }
   }
 
+  const testUnits = options.testUnits
+    ? parse(v.array(testUnitSchema), readJson(join(at(CONTENT_PATHS.seed), 'test', 'units.json')) ?? [], 'test/units.json')
+    : [];
+
   return {
     catalogue,
     lessons,
@@ -133,6 +140,7 @@ export function loadContent(root = ROOT): Content {
     exams,
     timer: parse(timerSchema, readJson(join(at(CONTENT_PATHS.seed), 'exam-timer.json')) ?? { enabled: false, defaultMinutes: 30, perLevel: {} }, 'exam-timer.json'),
     units,
+    testUnits,
     practice: parse(v.array(practiceSchema), readJson(join(at(CONTENT_PATHS.seed), 'practice.json')) ?? [], 'practice.json'),
   };
 }

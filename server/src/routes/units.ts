@@ -33,7 +33,9 @@ export function unlockedUnits(units: UnitSeed[], validated: Set<string>): Set<st
 export function unitRoutes(ctx: AppContext) {
   const app = new Hono<Env>();
   const { units, practice } = ctx.content;
-  const bySlug = new Map(units.map((u, i) => [u.slug, { unit: u, order: i }]));
+  const bySlug = new Map(units.map((u, i) => [u.slug, { unit: u, order: i, test: false }]));
+  // Test units are open to everyone and only reached by slug.
+  ctx.content.testUnits.forEach((u, i) => bySlug.set(u.slug, { unit: u, order: units.length + i, test: true }));
 
   async function stateOf(userId: number) {
     const validated = await q.validatedUnits(ctx.db, userId);
@@ -94,7 +96,7 @@ export function unitRoutes(ctx: AppContext) {
     const { validated, unlocked } = await stateOf(c.get('userId'));
     // A locked unit is still served: the app shows it closed.
     return ok(c, {
-      unit: { id: entry.order + 1, ...entry.unit, unlocked: unlocked.has(entry.unit.slug), validated: validated.has(entry.unit.slug) },
+      unit: { id: entry.order + 1, ...entry.unit, unlocked: entry.test || unlocked.has(entry.unit.slug), validated: validated.has(entry.unit.slug) },
     });
   });
 
@@ -103,7 +105,7 @@ export function unitRoutes(ctx: AppContext) {
     const b = await body(c, completeBody);
     const userId = c.get('userId');
     const { unlocked } = await stateOf(userId);
-    if (!unlocked.has(entry.unit.slug)) return fail(403, 'FORBIDDEN');
+    if (!entry.test && !unlocked.has(entry.unit.slug)) return fail(403, 'FORBIDDEN');
     const validated = b.piegesScore >= 80 && b.productionOk;
     const now = ctx.now();
     const result = await ctx.db.transaction(async (tx) => {
