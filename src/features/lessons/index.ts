@@ -16,3 +16,5 @@ export {
 } from './data/lessonProgressRemoteSource';
 export { lessonProgressSyncProvider } from './data/lessonsProviders';
 export { _isCorrect, _norm, _tok, _contains } from './domain/answerCheck';
+export { LessonsScreen } from './presentation/LessonsScreen';
+export { showLessonPicker, type LessonPickerContext } from './presentation/LessonPicker';

@@ -102,13 +102,13 @@ export function LessonPlayerScreen({ lessonId }: { lessonId: string }) {
   let body: ReactNode;
   if (s.loadError !== null) {
     body = (
-      <p className="vm-lessons-player__error" role="alert">
+      <p className="vm-lessons-page__error" role="alert">
         {LOAD_ERROR_LEAD + s.loadError}
       </p>
     );
   } else if (!s.lesson) {
     body = (
-      <div className="vm-lessons-player__center">
+      <div className="vm-lessons-page__center">
         <Spinner />
       </div>
     );
@@ -126,9 +126,9 @@ export function LessonPlayerScreen({ lessonId }: { lessonId: string }) {
   }
 
   return (
-    <main className="vm-lessons-player" data-screen="LessonPlayerScreen" style={{ '--keyboard-inset': `${inset}px` } as CSSProperties}>
+    <main className="vm-lessons-page vm-lessons-player" data-screen="LessonPlayerScreen" style={{ '--keyboard-inset': `${inset}px` } as CSSProperties}>
       <AppBar
-        className="vm-lessons-player__bar"
+        className="vm-lessons-page__bar"
         // Opened by a deep link or after a reload, nothing lies below: the arrow then goes home.
         back={() => closePage(router)}
         title={title}
@@ -139,7 +139,7 @@ export function LessonPlayerScreen({ lessonId }: { lessonId: string }) {
           ) : undefined
         }
       />
-      <div ref={scroller} className="vm-lessons-player__scroll">
+      <div ref={scroller} className="vm-lessons-page__scroll">
         {body}
       </div>
       {sheetOpen && canShowRule && <RuleSheet rule={s.lesson!.rules[s.ruleIdx]} onClose={() => setSheetOpen(false)} />}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { roundHalfAway } from '../../../core/numbers/rounding';
 import { orderedOptions } from '../../../core/exercises/options';
 import { audioPolicyFor, scoreDictee, Mastery, type Rule, type Segment, type Variant } from '../../../lesson_engine';
@@ -29,7 +29,7 @@ import {
 } from './controls';
 import { BLOCKS, finalEaseText } from '../domain/playerSnapshot';
 import type { LessonPlayerController, LessonPlayerState } from './lessonPlayerController';
-import { scrollToEnd } from './useKeyboardInset';
+import { useScrollToInput } from './useKeyboardInset';
 
 interface ViewProps {
   c: LessonPlayerController;
@@ -40,22 +40,6 @@ interface ViewProps {
 type Field = HTMLInputElement & HTMLTextAreaElement;
 
 const MASTERY_ICON: Record<Mastery, string> = { solide: 'celebrate', aConsolider: 'thumbsUp', fragile: 'effort' };
-
-/** Keeps the focused input in view above the keyboard: two scrolls to the end, 120 and 380 ms after focus. */
-function useScrollToInput(scroller: RefObject<HTMLDivElement | null>) {
-  const timers = useRef<number[]>([]);
-  useEffect(() => () => timers.current.forEach((t) => clearTimeout(t)), []);
-  return () => {
-    for (const delay of [120, 380]) {
-      timers.current.push(
-        window.setTimeout(() => {
-          const el = scroller.current;
-          if (el?.isConnected) scrollToEnd(el, 220);
-        }, delay),
-      );
-    }
-  };
-}
 
 interface InputProps {
   c: LessonPlayerController;

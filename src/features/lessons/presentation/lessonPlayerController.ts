@@ -24,6 +24,7 @@ import type { LessonProgressStore } from '../data/lessonProgressStore';
 import { resumeSnapshotFresh, type LessonResumeStore, type ResumeSnapshot } from '../data/lessonResumeStore';
 import { _isCorrect } from '../domain/answerCheck';
 import { BLOCKS, SYNTHESE, readSnapshot, slowRate, speechRate, writeSnapshot, type Phase, type PlayerPosition } from '../domain/playerSnapshot';
+import { shuffled } from '../domain/shuffle';
 
 /** At most this many exercises in a rule's cycle. */
 export const MAX_EXERCISES = 6;
@@ -213,12 +214,10 @@ export class LessonPlayerController extends Store<LessonPlayerState> {
 
   /** The rule's exercise ids in a new random order, the first six of them. */
   _pickExerciseIds(): string[] {
-    const ids = this.rule.exercises.map((e) => e.exerciseId);
-    for (let i = ids.length - 1; i > 0; i--) {
-      const j = Math.floor(this.deps.random() * (i + 1));
-      [ids[i], ids[j]] = [ids[j], ids[i]];
-    }
-    return ids.slice(0, MAX_EXERCISES);
+    return shuffled(
+      this.rule.exercises.map((e) => e.exerciseId),
+      this.deps.random,
+    ).slice(0, MAX_EXERCISES);
   }
 
   private inRule(block: number): boolean {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 
 /** The height the on-screen keyboard covers, from the visual viewport; 0 where there is none. */
 export function useKeyboardInset(): number {
@@ -30,4 +30,20 @@ export function scrollToEnd(el: HTMLElement, ms = 220): void {
     if (t < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
+}
+
+/** Keeps the focused input in view above the keyboard: two scrolls to the end, 120 and 380 ms after focus. */
+export function useScrollToInput(scroller: RefObject<HTMLDivElement | null>) {
+  const timers = useRef<number[]>([]);
+  useEffect(() => () => timers.current.forEach((t) => clearTimeout(t)), []);
+  return () => {
+    for (const delay of [120, 380]) {
+      timers.current.push(
+        window.setTimeout(() => {
+          const el = scroller.current;
+          if (el?.isConnected) scrollToEnd(el, 220);
+        }, delay),
+      );
+    }
+  };
 }
