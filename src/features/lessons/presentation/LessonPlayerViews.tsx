@@ -1,4 +1,4 @@
-import { useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { roundHalfAway } from '../../../core/numbers/rounding';
 import { orderedOptions } from '../../../core/exercises/options';
 import { audioPolicyFor, scoreDictee, Mastery, type Rule, type Segment, type Variant } from '../../../lesson_engine';
