@@ -355,3 +355,20 @@ describe('the shipped accents lesson', () => {
     expect([...h.controller.snapshot.ruleEase.values()].every((e) => e === 2.5)).toBe(true);
   });
 });
+
+describe('speaking', () => {
+  it('sets French and the level rate at start, stops before each utterance, slows on demand, and stops on close', async () => {
+    const { FakeSpeech } = await import('../../../core/platform/speech/fakeSpeechEngine');
+    const fake = new FakeSpeech();
+    const h = await bootPlayer(lessonWith([{ id: 'r1', exercises: ['e1'] }]), { speech: fake.create() });
+    expect([fake.language, fake.rate]).toEqual(['fr-FR', 0.4]);
+    fake.calls.length = 0;
+    await h.controller._speak('Le café point', { slow: true });
+    expect(fake.calls.map((c) => c.op)).toEqual(['stop', 'setRate', 'speak']);
+    expect(fake.rate).toBeCloseTo(0.24, 10);
+    await h.controller._speak('Le café point');
+    expect(fake.rate).toBe(0.4);
+    h.controller.closed();
+    expect(fake.calls.at(-1)?.op).toBe('stop');
+  });
+});
