@@ -27,10 +27,17 @@ function Closer() {
   );
 }
 
+// A later screen of the app's shape, loaded on first use, drawing its arguments.
+const LaterScreen = lazyScreen(
+  async () => ({ RemediationScreen: ({ slug, rule }: { slug: string; rule: string }) => <p>RemediationScreen {JSON.stringify(slug)} {JSON.stringify(rule)}</p> }),
+  (m) => m.RemediationScreen,
+);
+
 const screens = {
   ...SCREENS,
   HomeScreen: Counter,
   FlashReviewScreen: Closer,
+  RemediationScreen: LaterScreen,
 };
 
 function NotFound({ path }: { path: string }) {
@@ -79,9 +86,7 @@ describe('RouterView', () => {
 
   it('loads a later screen on first use and hands it its arguments', async () => {
     mount('/remediation/u%201?rule=accord');
-    expect(await screen.findByText('RemediationScreen')).toBeTruthy();
-    expect(screen.getByText('"u 1"')).toBeTruthy();
-    expect(screen.getByText('"accord"')).toBeTruthy();
+    expect(await screen.findByText('RemediationScreen "u 1" "accord"')).toBeTruthy();
   });
 
   it('a screen whose chunk fails to load fails on its own page; the retry loads it afresh', async () => {
