@@ -142,6 +142,23 @@ describe('units', () => {
     expect(loadContent().testUnits).toEqual([]);
   });
 
+  it('serves the remediation units by slug, open and never listed, each with its rule and exercises; a test unit can refuse its completion', async () => {
+    const token = (await h.register()).accessToken;
+    const source = new UnitsRemoteSource(client(token));
+    for (const slug of ['a1-2', 'a1-7', 'a2-5', 'a1-9']) {
+      const unit = await source.getUnit(slug);
+      expect([unit.unlocked, unit.title.startsWith('Révision'), unit.comprendsContent !== null, unit.exercises.map((e) => e.type)]).toEqual([
+        true,
+        true,
+        true,
+        ['qcm', 'trou'],
+      ]);
+    }
+    expect((await list(token)).map(([slug]) => slug)).not.toContain('a1-2');
+    const r = await h.request('POST', '/api/units/test-completion-refusee/complete', { token, body: { piegesScore: 100, productionOk: true, stepsDone: [] } });
+    expect(r.status).toBe(503);
+  });
+
   const complete = (token: string, slug: string, piegesScore: number, productionOk = true) =>
     h.request('POST', `/api/units/${slug}/complete`, { token, body: { piegesScore, productionOk, stepsDone: ['observe', 'comprends'] } });
   // Read as the app reads it.

@@ -81,6 +81,8 @@ export interface Content {
   units: UnitSeed[];
   /** Browser tests only (`--test-controls`): faulty units, open by slug, never listed. */
   testUnits: UnitSeed[];
+  /** The units the remediation offer opens ("a1-2", "a1-7", "a2-5", "a1-9"): open by slug, never listed. */
+  remediationUnits: UnitSeed[];
   practice: PracticeItem[];
 }
 
@@ -133,6 +135,12 @@ export function loadContent(root = ROOT, options: { testUnits?: boolean } = {}):
     ? parse(v.array(testUnitSchema), readJson(join(at(CONTENT_PATHS.seed), 'test', 'units.json')) ?? [], 'test/units.json')
     : [];
 
+  const remediationUnits = parse(
+    v.array(testUnitSchema),
+    readJson(join(at(CONTENT_PATHS.seed), 'remediation', 'units.json')) ?? [],
+    'remediation/units.json',
+  );
+
   return {
     catalogue,
     lessons,
@@ -141,6 +149,7 @@ export function loadContent(root = ROOT, options: { testUnits?: boolean } = {}):
     timer: parse(timerSchema, readJson(join(at(CONTENT_PATHS.seed), 'exam-timer.json')) ?? { enabled: false, defaultMinutes: 30, perLevel: {} }, 'exam-timer.json'),
     units,
     testUnits,
+    remediationUnits,
     practice: parse(v.array(practiceSchema), readJson(join(at(CONTENT_PATHS.seed), 'practice.json')) ?? [], 'practice.json'),
   };
 }

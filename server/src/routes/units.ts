@@ -36,6 +36,10 @@ export function unitRoutes(ctx: AppContext) {
   const bySlug = new Map(units.map((u, i) => [u.slug, { unit: u, order: i, test: false }]));
   // Test units are open to everyone and only reached by slug.
   ctx.content.testUnits.forEach((u, i) => bySlug.set(u.slug, { unit: u, order: units.length + i, test: true }));
+  // Remediation units are open the same way: the offer may come at any point of the path.
+  ctx.content.remediationUnits.forEach((u, i) =>
+    bySlug.set(u.slug, { unit: u, order: units.length + ctx.content.testUnits.length + i, test: true }),
+  );
 
   async function stateOf(userId: number) {
     const validated = await q.validatedUnits(ctx.db, userId);
@@ -106,6 +110,8 @@ export function unitRoutes(ctx: AppContext) {
     const userId = c.get('userId');
     const { unlocked } = await stateOf(userId);
     if (!entry.test && !unlocked.has(entry.unit.slug)) return fail(403, 'FORBIDDEN');
+    // Browser tests only: a unit whose completion the server cannot record.
+    if (entry.test && (entry.unit as { completionFails?: unknown }).completionFails === true) return fail(503, 'UNAVAILABLE');
     const validated = b.piegesScore >= 80 && b.productionOk;
     const now = ctx.now();
     const result = await ctx.db.transaction(async (tx) => {
