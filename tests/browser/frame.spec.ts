@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { configure, createAccount, signIn, stack } from './helpers';
+import { configure, createAccount, signIn, signedInAccount, stack } from './helpers';
 
 test('first launch: splash, then the onboarding; "Passer" signs in; a relaunch skips the onboarding', async ({ page }) => {
   await page.goto('/');
@@ -31,7 +31,9 @@ test('an unknown path shows the French not-found page', async ({ page }) => {
   await expect(page.getByText('Maîtrisez le français')).toBeVisible();
 });
 
-test('a pushed page closes with the browser back; the page below kept its state', async ({ page }) => {
+test('a pushed page closes with the browser back; the page below kept its state', async ({ page, request }) => {
+  // Signed in: the units screen loads its list, and a refused one would lead to the sign-in.
+  await signedInAccount(page, request);
   await page.goto('/units');
   await expect(page.locator('[data-screen="UnitsScreen"]')).toBeVisible();
   await page.evaluate(() => window.__velmora!.tapNotification('/revision'));
@@ -50,7 +52,8 @@ test('a stored token leads from the splash to the home view', async ({ page, req
   expect(await stack(page)).toEqual(['/home']);
 });
 
-test('a deep link from the keyboard replaces the whole stack; an unsafe one is ignored', async ({ page }) => {
+test('a deep link from the keyboard replaces the whole stack; an unsafe one is ignored', async ({ page, request }) => {
+  await signedInAccount(page, request);
   await page.goto('/home');
   // The hooks exist once the app has started.
   await expect(page.locator('[data-top] [data-screen="HomeScreen"]')).toBeVisible();
