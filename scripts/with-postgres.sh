@@ -8,7 +8,13 @@ if [ -z "$PGBIN" ]; then
   echo "with-postgres: PostgreSQL is not installed (apt-get install -y postgresql)" >&2
   exit 1
 fi
-PORT=${PG_TEST_PORT:-54329}
+# PG_TEST_PORT, else the first free port from 54329 (several runs may share the machine).
+PORT=${PG_TEST_PORT:-}
+if [ -z "$PORT" ]; then
+  for p in $(seq 54329 54379); do
+    if ! (exec 3<>"/dev/tcp/127.0.0.1/$p") 2>/dev/null; then PORT=$p; break; fi
+  done
+fi
 DIR=$(mktemp -d /tmp/velmora-pg.XXXXXX)
 # initdb refuses to run as root: the cluster then belongs to the postgres user.
 as_owner() { if [ "$(id -u)" = 0 ]; then runuser -u postgres -- "$@"; else "$@"; fi; }
