@@ -38,6 +38,7 @@ export const ICONS = {
   lessons: 'book-open',
   library: 'library',
   lock: 'lock',
+  logout: 'log-out',
   mail: 'mail',
   mailCheck: 'mail-check',
   medal: 'medal',

@@ -30,7 +30,8 @@
  *                         registry.updateFiles the update files and downloads in memory,
  *                         registry.speech what the screens said (`spoken`, `calls`: FakeSpeech),
  *                         registry.notifications the device's notifications (permission,
- *                         pending list, taps, failure switch)
+ *                         pending list, taps, failure switch), registry.haptics the
+ *                         selection clicks felt (`selectionClicks`)
  *   register(name, fake)  adds one
  */
 import { htmlAudioPlayer } from '../core/platform/audio/htmlAudioPlayer';
@@ -48,6 +49,8 @@ import { routerProvider } from '../core/router/router';
 import { BOX_NAMES, DB_NAME, HTTP_CACHE_BOX, IndexedDbBoxBackend, LocalBoxes, type BoxBackend, type BoxName } from '../core/storage';
 import { FakeNotificationFacility } from '../core/platform/notifications/fakeNotificationFacility';
 import { notificationFacilityProvider } from '../core/platform/notifications/notificationFacility';
+import { FakeHaptics } from '../core/platform/haptics/fakeHaptics';
+import { hapticsProvider } from '../core/platform/haptics/haptics';
 import { defaultStartUpSteps, type StartUpSteps } from './startUp';
 
 export interface VelmoraTestConfig {
@@ -131,7 +134,9 @@ export async function installTestHooks(): Promise<StartUpSteps> {
   // Headless chromium has no voice: screens speak to a recorder instead.
   const speech = new FakeSpeech();
   container.override(speechEngineProvider, speech.create);
-  const registry: Record<string, unknown> = { native, updateFiles, speech, notifications };
+  const haptics = new FakeHaptics();
+  container.override(hapticsProvider, haptics);
+  const registry: Record<string, unknown> = { native, updateFiles, speech, notifications, haptics };
   window.__velmora = {
     stack: () => read(routerProvider).pages.map((p) => p.path),
     tapNotification: (path) => notifications.tap(path),
