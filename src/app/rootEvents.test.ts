@@ -114,14 +114,15 @@ describe('root view events', () => {
     expect(h.s.tappedRoute.value).toBeNull();
   });
 
-  it('a lost sign-in drops the conversation, refreshes the account values, cleans, clears the keyboard, then signs in again', async () => {
+  it('a lost sign-in drops the conversation, forgets the account values, cleans, clears the keyboard, then signs in again', async () => {
     const q = h.s.queryClient;
     const options = [profileProvider, badgesProvider, unitPracticeProvider, unitsListProvider('A1'), unitsListProvider('B2')];
     for (const o of [...options, retentionSyncProvider]) q.setQueryData(o.queryKey, null);
     h.loseSession();
     await tick();
-    for (const o of options) expect(q.getQueryState(o.queryKey)?.isInvalidated).toBe(true);
-    expect(q.getQueryState(retentionSyncProvider.queryKey)?.isInvalidated).toBe(false);
+    // Plainly loading again: the next account never sees this one's values.
+    for (const o of options) expect(q.getQueryState(o.queryKey)).toMatchObject({ status: 'pending', data: undefined });
+    expect(q.getQueryState(retentionSyncProvider.queryKey)).toMatchObject({ status: 'success', isInvalidated: false });
     expect(h.calls).toEqual(['resetChat', 'clean', 'clearAuth']);
     expect(h.paths()).toEqual(['/auth/login']);
     expect(h.s.showMessage).toHaveBeenCalledExactlyOnceWith(SESSION_EXPIRED_MESSAGE, 5000);

@@ -3,8 +3,7 @@ import type { Router } from '../core/router/router';
 import { isSafeExternalPath } from '../core/router/pathCheck';
 import { splitPath } from '../core/router/routeTable';
 import type { Observable } from '../core/state';
-import { profileProvider, badgesProvider } from '../features/profile';
-import { unitPracticeProvider, unitsListKey } from '../features/units/data/unitsProviders';
+import { resetAccountValues } from '../features/profile';
 import { retentionSyncProvider } from '../features/retention/data/retentionProviders';
 import { lessonProgressSyncProvider } from '../features/lessons/data/lessonsProviders';
 
@@ -101,11 +100,7 @@ async function onSessionLost(s: RootServices, isMounted: () => boolean): Promise
   if (SIGNED_OUT_PATHS.has(splitPath(s.router.currentPath).pathname)) return;
   // The next account must neither see this conversation nor send it as context.
   s.resetChat();
-  const q = s.queryClient;
-  swallow(q.invalidateQueries({ queryKey: profileProvider.queryKey }));
-  swallow(q.invalidateQueries({ queryKey: badgesProvider.queryKey }));
-  swallow(q.invalidateQueries({ queryKey: unitPracticeProvider.queryKey }));
-  swallow(q.invalidateQueries({ queryKey: unitsListKey }));
+  resetAccountValues(s.queryClient);
   // A failed clean must neither keep the keyboard signed in nor leave the pupil on a dead screen.
   try {
     await s.cleanHttpCache();

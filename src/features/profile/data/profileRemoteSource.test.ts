@@ -57,3 +57,33 @@ describe('ProfileRemoteSource.getMe', () => {
     else await expect(me).rejects.toBeInstanceOf(TypeError);
   });
 });
+
+const badge = { badge: { slug: 'serie-3', label: 'Série de 3 jours', description: 'Trois jours.' }, earnedAt: '2026-09-02T10:00:00Z' };
+
+describe('ProfileRemoteSource.getMyBadges', () => {
+  it('GETs /auth/me/badges and keeps the server order; an empty list is no error', async () => {
+    const second = { ...badge, badge: { ...badge.badge, slug: 'premier-pas', label: 'Premier pas' } };
+    const { get, source } = sourceReplying({ data: { badges: [badge, second] } });
+    expect(await source.getMyBadges()).toEqual([
+      expect.objectContaining({ slug: 'serie-3', label: 'Série de 3 jours' }),
+      expect.objectContaining({ slug: 'premier-pas', label: 'Premier pas' }),
+    ]);
+    expect(get).toHaveBeenCalledExactlyOnceWith('/auth/me/badges');
+    await expect(sourceReplying({ data: { badges: [] } }).source.getMyBadges()).resolves.toEqual([]);
+  });
+
+  it.each([
+    ['no data', {}],
+    ['no badges', { data: {} }],
+    ['badges not a list', { data: { badges: {} } }],
+    ['a null element', { data: { badges: [badge, null] } }],
+    ['no badge object', { data: { badges: [{ earnedAt: badge.earnedAt }] } }],
+    ['no slug', { data: { badges: [{ ...badge, badge: { label: 'x', description: 'y' } }] } }],
+    ['a label that is no text', { data: { badges: [{ ...badge, badge: { ...badge.badge, label: 3 } }] } }],
+    ['no description', { data: { badges: [{ ...badge, badge: { slug: 's', label: 'l' } }] } }],
+    ['an earnedAt that is no date-time (one bad badge fails the list)', { data: { badges: [badge, { ...badge, earnedAt: 'hier' }] } }],
+    ['no earnedAt', { data: { badges: [{ badge: badge.badge }] } }],
+  ])('fails on %s', async (_, body) => {
+    await expect(sourceReplying(body).source.getMyBadges()).rejects.toBeInstanceOf(TypeError);
+  });
+});

@@ -1,6 +1,7 @@
 import { apiClientProvider, type ApiClient } from '../../../core/api/apiClient';
 import { provider } from '../../../core/di/container';
 import { replyData } from '../../../core/api/replyReaders';
+import { UserBadge } from './userBadge';
 import { UserProfile } from './userProfile';
 
 /** The signed-in pupil's profile on the server. */
@@ -12,6 +13,14 @@ export class ProfileRemoteSource {
     // Integers are told from decimals: a figure written 12.0 makes the profile invalid.
     const reply = await this.api.get('/auth/me', live ? { live, exactNumbers: true } : { exactNumbers: true });
     return UserProfile.fromJson(replyData(reply.data)?.user);
+  }
+
+  /** The earned badges in the server's order; one bad badge fails the whole list. */
+  async getMyBadges(): Promise<UserBadge[]> {
+    const reply = await this.api.get('/auth/me/badges');
+    const badges = replyData(reply.data)?.badges;
+    if (!Array.isArray(badges)) throw new TypeError('Badges invalides : « badges »');
+    return badges.map((b) => UserBadge.fromJson(b));
   }
 }
 
