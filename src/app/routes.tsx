@@ -5,6 +5,7 @@ import { resolveRoute as resolveIn } from '../core/router/routeTable';
 import type { Page, Router } from '../core/router/router';
 import { OnboardingScreen } from '../features/onboarding/presentation/OnboardingScreen';
 import { SplashScreen } from '../features/onboarding/presentation/SplashScreen';
+import { HOME_TABS } from './homeTabs';
 
 // Every screen but the first two loads in its own chunk, on first use.
 export const SCREENS = {
@@ -95,7 +96,7 @@ export const ROUTES: readonly AppRoute[] = [
   { path: '/auth/login', screen: 'LoginScreen', props: none },
   { path: '/auth/register', screen: 'RegisterScreen', props: none },
   { path: '/auth/forgot-password', screen: 'ForgotPasswordScreen', props: none },
-  { path: '/home', screen: 'HomeScreen', props: none },
+  { path: '/home', screen: 'HomeScreen', props: () => ({ tabs: HOME_TABS }) },
   { path: '/units', screen: 'UnitsScreen', props: () => ({ embedded: false }) },
   { path: '/units/:slug', screen: 'UnitLoopScreen', props: ({ params }) => ({ slug: params.slug }) },
   {

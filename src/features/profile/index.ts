@@ -3,3 +3,4 @@ export { badgesProvider, profileProvider, resetAccountValues } from './data/prof
 export { ProfileRemoteSource, profileRemoteSourceProvider } from './data/profileRemoteSource';
 export { UserProfile } from './data/userProfile';
 export { UserBadge } from './data/userBadge';
+export { xpText, homeInitials } from './domain/profileFigures';

@@ -47,7 +47,7 @@ describe('content-version check', () => {
     ['7 then 8: flushed with the banner', 7, version(8), { flushed: true, stored: 8, unitsDropped: true, banner: true }],
     ['8 then 7: any difference counts', 8, version(7), { flushed: true, stored: 7, unitsDropped: true, banner: true }],
     ['8.9 counts as 8', 8, version(8.9), { flushed: false, stored: 8, unitsDropped: false, banner: false }],
-    ['offline: nothing', 7, () => Promise.reject(new ApiError('network')), { flushed: false, stored: 7, unitsDropped: false, banner: false }],
+    ['offline: nothing', 7, () => Promise.reject(new ApiError('connection')), { flushed: false, stored: 7, unitsDropped: false, banner: false }],
     ['a version that is no number: nothing', 7, version('8'), { flushed: false, stored: 7, unitsDropped: false, banner: false }],
     ['no data: nothing', 7, () => Promise.resolve({}), { flushed: false, stored: 7, unitsDropped: false, banner: false }],
     // A stored value that is no integer used to end every check for good.

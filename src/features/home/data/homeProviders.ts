@@ -48,3 +48,8 @@ export const contentSyncProvider = queryOptions({
     return null;
   },
 });
+
+/** Tells of every change of the lesson progress and resume box; returns what stops it. */
+export function listenLessonProgress(listener: () => void): () => void {
+  return LocalBoxes.box('lesson_resume').listen(() => listener());
+}

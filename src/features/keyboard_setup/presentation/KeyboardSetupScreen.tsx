@@ -1,8 +1,6 @@
-import { useEffect, useState } from 'react';
 import { KeyboardChannel } from '../../../core/keyboard/keyboardChannel';
-import { appLifecycleProvider } from '../../../core/platform/appLifecycle';
-import { useService } from '../../../core/di/react';
 import { AccentColors, AppTheme, withOpacity } from '../../../shared/theme';
+import { useKeyboardStatus } from '../../../core/keyboard/useKeyboardStatus';
 import { AppBar, AppIcon, Button, LoadingView } from '../../../shared/widgets';
 import { setupLevel, stepStates, type StepState } from '../domain/setupProgress';
 import './keyboardSetup.css';
@@ -33,32 +31,9 @@ const STEPS: readonly [Step, Step, Step] = [
   },
 ];
 
-interface KeyboardState {
-  readonly enabled: boolean;
-  readonly selected: boolean;
-  readonly loading: boolean;
-}
-
 /** Guides the pupil through enabling and choosing the companion keyboard. */
 export function KeyboardSetupScreen() {
-  const lifecycle = useService(appLifecycleProvider);
-  const [state, setState] = useState<KeyboardState>({ enabled: false, selected: false, loading: true });
-
-  // The pupil acts in the system's screens: we learn what they did when the app comes back.
-  useEffect(() => {
-    let shown = true;
-    const refresh = async () => {
-      const enabled = await KeyboardChannel.isKeyboardEnabled();
-      const selected = await KeyboardChannel.isKeyboardSelected();
-      if (shown) setState({ enabled, selected, loading: false });
-    };
-    void refresh();
-    const stop = lifecycle.onResume(() => void refresh());
-    return () => {
-      shown = false;
-      stop();
-    };
-  }, [lifecycle]);
+  const state = useKeyboardStatus();
 
   const level = setupLevel(state.enabled, state.selected);
   const states = stepStates(level);
@@ -66,7 +41,7 @@ export function KeyboardSetupScreen() {
   return (
     <main className="vm-kbd-setup" data-screen="KeyboardSetupScreen">
       <AppBar title="Clavier Velmora" back />
-      {state.loading ? (
+      {state.checking ? (
         <LoadingView />
       ) : (
         <div className="vm-kbd-setup__scroll">
