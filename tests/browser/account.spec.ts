@@ -1,20 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
-import { API_ORIGIN, configure, createAccount, expectTop, signIn, stack, topScreen } from './helpers';
+import { API_ORIGIN, createAccount, expectTop, openLogin, signIn, signInWith, stack, topScreen } from './helpers';
 
 const NEW_PASSWORD = 'nouveau-mot-2';
-
-/** The sign-in screen of a pupil who has seen the onboarding. */
-async function openLogin(page: Page): Promise<void> {
-  await configure(page, { seed: { prefs: { onboarding_done: true } } });
-  await page.goto('/auth/login');
-  await expectTop(page, 'LoginScreen');
-}
-
-async function signInWith(page: Page, email: string, password: string): Promise<void> {
-  await page.getByLabel('Adresse email').fill(email);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Se connecter →' }).click();
-}
 
 /** What the server was asked, method and path. */
 function requestsTo(page: Page): string[] {

@@ -121,7 +121,8 @@ test('screenshots of the splash and the three onboarding pages', async ({ page }
   await expect(page.getByRole('button', { name: 'Commencer gratuitement' })).toBeVisible();
 });
 
-test('a screen whose chunk cannot be fetched shows its error on its page; the retry opens it', async ({ page }) => {
+test('a screen whose chunk cannot be fetched shows its error on its page; the retry opens it', async ({ page, request }) => {
+  await signedInAccount(page, request);
   await page.goto('/home');
   await expect(page.locator('[data-top] [data-screen="HomeScreen"]')).toBeVisible();
   await page.route(/CoachScreen-[^/]*\.js$/, (route) => route.abort());

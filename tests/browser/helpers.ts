@@ -101,6 +101,20 @@ export async function raiseContentVersion(request: APIRequestContext): Promise<n
   return (await callApi<{ version: number }>(request, null, 'POST', '/test/content-version')).version;
 }
 
+/** The sign-in screen of a pupil who has seen the onboarding. */
+export async function openLogin(page: Page): Promise<void> {
+  await configure(page, { seed: { prefs: { onboarding_done: true } } });
+  await page.goto('/auth/login');
+  await expectTop(page, 'LoginScreen');
+}
+
+/** Fills the sign-in form and sends it. */
+export async function signInWith(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('Adresse email').fill(email);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Se connecter →' }).click();
+}
+
 /** Paths of the navigation stack, bottom first. */
 export const stack = (page: Page): Promise<string[]> => page.evaluate(() => window.__velmora!.stack());
 

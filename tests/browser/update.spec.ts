@@ -1,7 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import type { FakeNative } from '../../src/core/platform/channels/fakeNative';
 import type { MemoryUpdateFiles } from '../../src/core/update/memoryUpdateFiles';
-import { configure, stack } from './helpers';
+import { configure, signedInAccount, stack } from './helpers';
 
 const BASE = 'https://maj.velmora.test/app/';
 const SHA = 'f'.repeat(64);
@@ -29,7 +29,9 @@ const manifestOf = (versionCode: number, extra: Record<string, unknown> = {}) =>
 });
 
 
-test.beforeEach(async ({ page }) => {
+// Home belongs to a signed-in pupil: its tabs load the profile.
+test.beforeEach(async ({ page, request }) => {
+  await signedInAccount(page, request);
   await configure(page, { updateBaseUrl: BASE, installedVersionCode: 41 });
 });
 
