@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { Suspense, useId, useState, type ComponentType } from 'react';
 import { useService } from '../../../core/di/react';
 import { hapticsProvider } from '../../../core/platform/haptics/haptics';
+import { useStatusBarIcons } from '../../../core/platform/statusBar';
 import { MandatoryUpdateScreen } from '../../../core/update/ui/MandatoryUpdateScreen';
 import { apkManifestProvider, UpdateState } from '../../../core/update/updateState';
 import { useUpdateState } from '../../../core/update/useUpdateState';
@@ -47,6 +48,8 @@ function HomeTabs({ tabs }: { tabs: HomeTabViews }) {
   const [index, setIndex] = useState(0);
   const haptics = useService(hapticsProvider);
   const id = useId();
+  // Light icons over the tabs' coloured headers.
+  useStatusBarIcons('light');
   const views: readonly ComponentType[] = [AccueilTab, tabs.lessons, tabs.practice, tabs.assistant, tabs.profile];
   const select = (i: number) => {
     if (i !== index) void haptics.selectionClick();
