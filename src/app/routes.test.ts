@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryHistory } from '../core/router/memoryHistory';
 import { Router } from '../core/router/router';
+import { HOME_TABS } from './homeTabs';
 import { resolveRoute, ROUTES, splashRedirect } from './routes';
 
 const router = new Router(new MemoryHistory());
@@ -13,7 +14,7 @@ describe('route table', () => {
     ['/auth/login', 'LoginScreen', {}],
     ['/auth/register', 'RegisterScreen', {}],
     ['/auth/forgot-password', 'ForgotPasswordScreen', {}],
-    ['/home', 'HomeScreen', {}],
+    ['/home', 'HomeScreen', { tabs: HOME_TABS }],
     ['/units', 'UnitsScreen', { embedded: false }],
     ['/units/les-homophones', 'UnitLoopScreen', { slug: 'les-homophones' }],
     ['/remediation/u1', 'RemediationScreen', { slug: 'u1', rule: 'une règle' }],
