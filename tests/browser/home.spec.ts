@@ -41,10 +41,17 @@ test('after sign-in, home greets the pupil with the goal and the cards; every ta
     ['Assistant', 'ChatScreen'],
     ['Profil', 'ProfileScreen'],
   ] as const) {
-    const started = Date.now();
-    await tab(page, name).click();
+    // Tap to the next painted frame, measured in the page.
+    const ms = await tab(page, name).evaluate(
+      (el) =>
+        new Promise<number>((resolve) => {
+          const t0 = performance.now();
+          (el as HTMLElement).click();
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - t0)));
+        }),
+    );
+    test.info().annotations.push({ type: `tab ${name} → panel (ms)`, description: ms.toFixed(0) });
     await expect(panel(page).locator(`[data-screen="${screen}"]`)).toBeVisible();
-    test.info().annotations.push({ type: `tab ${name} → panel (ms)`, description: String(Date.now() - started) });
     await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
   }
   await expect(panel(page).getByRole('heading', { name: 'Camille Durand' })).toBeVisible();
