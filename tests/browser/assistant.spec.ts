@@ -5,9 +5,8 @@ import { expectTop, seed, signedInAccount } from './helpers';
 async function openAssistant(page: Page) {
   await page.goto('/');
   const chat = page.locator('[data-top] [data-screen="ChatScreen"]');
-  const tab = page.getByRole('tab', { name: 'Assistant' });
-  await expect(chat.or(tab).first()).toBeVisible();
-  if (await tab.isVisible()) await tab.click();
+  // Every tab of home is built at once: the chat is there, hidden, until its tab is chosen.
+  await page.locator('[data-top]').getByRole('tab', { name: 'Assistant' }).click();
   await expect(chat).toBeVisible();
   return chat;
 }
