@@ -4,25 +4,10 @@
 // "/lesson/a1_accents" to its observation block drawn, on the first opening
 // (player chunk and lesson fetched) and on a later one (chunk loaded). Uses the
 // test build. Prints figures, asserts nothing.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { serveBuild } from './staticServer.mjs';
+import { openBrowserBench } from './browserBench.mjs';
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const PORT = Number(process.env.BENCH_PORT ?? 4399);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-
-const outDir = mkdtempSync(join(tmpdir(), 'velmora-player-'));
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
-const server = await serveBuild(outDir, PORT);
-const browser = await chromium.launch({
-  executablePath: CHROMIUM,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const bench = await openBrowserBench('player', Number(process.env.BENCH_PORT ?? 4399));
 
 /** Milliseconds from the push to the observation block, in the page as it is. */
 const pushToObservation = (page) =>
@@ -46,12 +31,9 @@ try {
   const first = [];
   const later = [];
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
-    await context.addInitScript(() => {
-      window.__velmoraConfig = { seed: { prefs: { onboarding_done: true } } };
-    });
+    const context = await bench.phoneContext();
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${PORT}/units`);
+    await page.goto(`${bench.origin}/units`);
     await page.waitForSelector('[data-top] [data-screen="UnitsScreen"]', { timeout: 30_000 });
     first.push(await pushToObservation(page));
     await page.evaluate(() => window.history.back());
@@ -62,7 +44,5 @@ try {
   console.log(`push "/lesson/a1_accents" to its observation block, first opening: ${summary(first)} (target < 250 ms)`);
   console.log(`the same with the player's chunk loaded: ${summary(later)} (target < 100 ms)`);
 } finally {
-  await browser.close();
-  server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await bench.close();
 }
