@@ -4,7 +4,7 @@ export { ReviewLog, type ReviewLogMap } from './domain/reviewLog';
 export { RecordReadError } from './domain/recordFields';
 export { qualityFor, applyReview } from './domain/sm2';
 export { RATE_TYPES, RATES_DAYS, successRates, type RateType } from './domain/statistics';
-export { RetentionStore, type LogDigest, type RecordReviewOptions, type RetentionBoxes, type RetentionStoreOptions } from './data/retentionStore';
+export { RetentionStore, type LogDigest, type ProgressionFigures, type RecordReviewOptions, type RetentionBoxes, type RetentionStoreOptions } from './data/retentionStore';
 export { retentionSyncProvider } from './data/retentionProviders';
 export { syncRetention, buildSyncBody, RETENTION_SYNC_PATH, type RetentionSyncBody, type RetentionSyncDeps } from './data/retentionSync';
 export { MicroDicteeReview, REVIEW_SPEECH_RATE, type MicroDicteeReviewProps } from './presentation/MicroDicteeReview';

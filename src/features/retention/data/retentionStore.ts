@@ -5,7 +5,7 @@ import { isMap, memoByText, memoParser } from '../domain/recordFields';
 import { NotifSettings } from '../domain/notifSettings';
 import { ReviewLog } from '../domain/reviewLog';
 import type { ReviewContext } from '../domain/reviewContext';
-import { RevisionItem, dueBound, type RevisionItemMap } from '../domain/revisionItem';
+import { RevisionItem, type RevisionItemMap } from '../domain/revisionItem';
 import { dailyQueue, dueItems, isRevisable, planSmoothing } from '../domain/schedule';
 import { applyReview, qualityFor } from '../domain/sm2';
 import * as stats from '../domain/statistics';
@@ -31,6 +31,22 @@ export interface LogDigest {
   readonly wrong: readonly { readonly index: number; readonly log: ReviewLog }[];
   /** The logs from the day before the asked day on, in append order. */
   readonly recent: readonly ReviewLog[];
+}
+
+export const PROGRESSION_FORECAST_DAYS = 14;
+
+/** The progression page's figures (`progressionFigures`). */
+export interface ProgressionFigures {
+  readonly learnedCount: number;
+  readonly masteredCount: number;
+  readonly fragileItems: readonly RevisionItem[];
+  readonly dueCount: number;
+  /** 14 counts, today first. */
+  readonly duesNextDays: readonly number[];
+  readonly reviewsPerDay: ReadonlyMap<string, number>;
+  readonly ratesByType: ReadonlyMap<stats.RateType, number | null>;
+  /** The local date the figures were read on. */
+  readonly today: LocalDay;
 }
 
 export interface RecordReviewOptions {
@@ -292,10 +308,7 @@ export class RetentionStore {
   }
 
   dueCount(): number {
-    const bound = dueBound(this.now());
-    let n = 0;
-    for (const item of this.allItems()) if (item.isDueBefore(bound)) n++;
-    return n;
+    return stats.dueCount(this.allItems(), this.now());
   }
 
   /** Today's review list: due words, then yesterday's faulted words; at most 20. */
@@ -451,7 +464,34 @@ export class RetentionStore {
     return this.prefs.put(PrefsKeys.notifSettings, settings.toMap());
   }
 
+  /** Calls `listener` after each change of the stored settings; returns the unsubscribe function. */
+  watchNotifSettings(listener: () => void): () => void {
+    return this.prefs.listen((key) => {
+      if (key === null || key === PrefsKeys.notifSettings) listener();
+    });
+  }
+
   // Statistics
+
+  /**
+   * Every figure of the progression page from one read of the items and one of
+   * the last 56 days of logs (the rates' 30 days lie inside them).
+   */
+  progressionFigures(): ProgressionFigures {
+    const now = this.now();
+    const items = this.allItems();
+    const logs = this.logsSince(now.localDay().addDays(1 - stats.HEATMAP_DAYS));
+    return {
+      learnedCount: items.length,
+      masteredCount: stats.masteredCount(items),
+      fragileItems: stats.fragileItems(items),
+      dueCount: stats.dueCount(items, now),
+      duesNextDays: stats.duesNextDays(items, PROGRESSION_FORECAST_DAYS, now),
+      reviewsPerDay: stats.reviewsPerDay(logs, now),
+      ratesByType: stats.ratesByType(logs, now),
+      today: now.localDay(),
+    };
+  }
 
   duesNextDays(n: number): number[] {
     return stats.duesNextDays(this.allItems(), n, this.now());

@@ -1,7 +1,7 @@
 import { ErrorType } from '../../../core/correction';
 import type { Instant } from '../../../core/time';
 import type { ReviewLog } from './reviewLog';
-import type { RevisionItem } from './revisionItem';
+import { dueBound, type RevisionItem } from './revisionItem';
 import { dayOffset } from './schedule';
 
 export const HEATMAP_DAYS = 56;
@@ -77,5 +77,13 @@ export function fragileItems(items: Iterable<RevisionItem>): RevisionItem[] {
 export function masteredCount(items: Iterable<RevisionItem>): number {
   let n = 0;
   for (const i of items) if (i.isMastered) n++;
+  return n;
+}
+
+/** Items due now or overdue. */
+export function dueCount(items: Iterable<RevisionItem>, now: Instant): number {
+  const bound = dueBound(now);
+  let n = 0;
+  for (const item of items) if (item.isDueBefore(bound)) n++;
   return n;
 }
