@@ -5,6 +5,7 @@ import { dueBound, type RevisionItem } from './revisionItem';
 import { dayOffset } from './schedule';
 
 export const HEATMAP_DAYS = 56;
+const DAY_US = 86_400_000_000;
 export const RATES_DAYS = 30;
 
 /** The classes shown on the success-rate chart, in display order. */
@@ -30,11 +31,21 @@ export function duesNextDays(items: Iterable<RevisionItem>, n: number, now: Inst
  */
 export function reviewsPerDay(logs: Iterable<ReviewLog>, now: Instant): Map<string, number> {
   const today = now.localDay();
+  // The local midnights bounding each day, oldest first: a log's day is found
+  // by its instant, with no date conversion per log (the box holds thousands).
+  const starts = Array.from({ length: HEATMAP_DAYS + 1 }, (_, k) => today.addDays(k + 1 - HEATMAP_DAYS).start().epochUs);
+  const first = starts[0];
+  const end = starts[HEATMAP_DAYS];
+  const names: string[] = [];
   const result = new Map<string, number>();
   for (const log of logs) {
-    const d = dayOffset(today, log.ts);
-    if (d > 0 || d <= -HEATMAP_DAYS) continue;
-    const day = today.addDays(d).toString();
+    const t = log.ts.epochUs;
+    if (t < first || t >= end) continue;
+    // Days are 23 to 25 hours long: start from the 24-hour guess and step to the right one.
+    let k = Math.min(HEATMAP_DAYS - 1, Math.floor((t - first) / DAY_US));
+    while (t < starts[k]) k--;
+    while (t >= starts[k + 1]) k++;
+    const day = (names[k] ??= today.addDays(k + 1 - HEATMAP_DAYS).toString());
     result.set(day, (result.get(day) ?? 0) + 1);
   }
   return result;
