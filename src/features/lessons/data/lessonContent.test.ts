@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import { corriger } from '../../../core/correction';
 import { Lesson, scoreDictee, tokenize, toNfc, type Variant } from '../../../lesson_engine';
 import { _isCorrect, _tok } from '../domain/answerCheck';
+import { bootPlayer, playToSummary } from '../presentation/lessonPlayerTesting';
 import { assertPlayable } from './assertPlayable';
 import { loadExamAsset, loadLessonAsset, type AssetReader } from './lessonAssets';
 import { builtInLessons } from './lessonCatalogStore';
@@ -188,6 +189,12 @@ describe.each(lessonIds)('lesson %s', (id) => {
     const lesson = assertPlayable(await loadLessonAsset(id, readAsset));
     expect(lesson.lessonId).toBe(id);
     expect(lessonFaults(lesson)).toEqual([]);
+  });
+
+  it("plays through the player's controller with right answers to its summary", async () => {
+    const h = await bootPlayer(await loadLessonAsset(id, readAsset));
+    playToSummary(h.controller);
+    expect(h.completed).toEqual([id]);
   });
 
   it('writes only words of the French dictionary in its dictations and typed answers', async () => {
