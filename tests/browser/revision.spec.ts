@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { expectTop, seed, storedEntries } from './helpers';
+import { callApi, createAccount, expectTop, seed, signIn, storedEntries } from './helpers';
 
 function dueItem(motKey: string, day: number, phrase = '') {
   return { motKey, mot: motKey, level: 'A1', unitSlug: 'les-animaux', phrase, easiness: 2.5, intervalJ: 1, repetitions: 1, dueDate: `2025-01-0${day}T00:00:00.000`, lapses: 0, suspended: false, updatedAt: '2025-01-01T00:00:00.000' };
@@ -44,4 +44,43 @@ test('"/revision": the due words are spoken, a right, a plural and a wrong answe
   await expect(page.getByText("Rien à réviser aujourd'hui")).toBeVisible();
   await page.getByRole('button', { name: '← Retour' }).click();
   await expectTop(page, 'HomeScreen');
+});
+
+test('the answers of a review stay after a reload and reach the local server with the next sync', async ({ page, request }) => {
+  const account = await createAccount(request);
+  await signIn(page, account);
+  await seed(page, { revision_items: { chat: dueItem('chat', 1), cheval: dueItem('cheval', 2) } });
+  await page.goto('/revision');
+  const input = page.getByRole('textbox', { name: 'Ta réponse' });
+  await input.fill('chat');
+  await input.press('Enter');
+  await page.getByRole('button', { name: 'Suivant →' }).click();
+  await input.fill('chevau');
+  await input.press('Enter');
+  await page.getByRole('button', { name: 'Terminer →' }).click();
+  await expect(page.getByText('1 / 2 mots justes')).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText("Rien à réviser aujourd'hui")).toBeVisible();
+  const unsent = (await storedEntries(page, 'review_log')).map(([, v]) => v as { motKey: string; synced: boolean });
+  expect(unsent.map((l) => [l.motKey, l.synced])).toEqual([
+    ['chat', false],
+    ['cheval', false],
+  ]);
+
+  // Home starts the sync and runs it again on each return to the foreground.
+  const sync = page.waitForRequest((r) => r.url().endsWith('/api/retention/sync') && r.method() === 'POST');
+  await page.getByRole('button', { name: '← Retour' }).click();
+  await expectTop(page, 'HomeScreen');
+  const sent = (await sync).postDataJSON() as { logs: { motKey: string; correct: boolean; contexte: string }[] };
+  expect(sent.logs.map((l) => [l.motKey, l.correct, l.contexte])).toEqual([
+    ['chat', true, 'revision'],
+    ['cheval', false, 'revision'],
+  ]);
+  await expect.poll(async () => (await storedEntries(page, 'review_log')).every(([, v]) => (v as { synced: boolean }).synced)).toBe(true);
+  const onServer = await callApi<{ items: { motKey: string; repetitions: number; lapses: number }[] }>(request, account, 'POST', '/retention/sync', { since: null, items: [], logs: [] });
+  expect(onServer.items.map((i) => [i.motKey, i.repetitions, i.lapses]).sort()).toEqual([
+    ['chat', 2, 0],
+    ['cheval', 0, 1],
+  ]);
 });
