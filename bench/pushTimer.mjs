@@ -1,7 +1,8 @@
 /* global window, document, requestAnimationFrame */
 // Shared by the chromium benches of pushed pages: a test build with the given
-// seed, served locally; each run a fresh context opens "/units", then pushes
-// the page and waits for what it must show.
+// seed, served locally; each run a fresh context opens a page that needs no
+// server or sign-in (the reminder settings), then pushes the page and waits
+// for what it must show.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +12,7 @@ import { serveBuild } from './staticServer.mjs';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const BASE = { path: '/progression/settings', screen: 'RetentionSettingsScreen' };
 
 /** Builds, serves and launches; `timePush(path, selectors)` gives the figures; `close()` cleans up. */
 export async function pushTimer({ name, port, seed }) {
@@ -23,7 +25,7 @@ export async function pushTimer({ name, port, seed }) {
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
 
-  /** Milliseconds from pushing `path` over "/units" to every selector of `selectors` being shown, fresh context each run. */
+  /** Milliseconds from pushing `path` over the base page to every selector of `selectors` being shown, fresh context each run. */
   async function timePush(path, ...selectors) {
     const times = [];
     for (let i = 0; i < RUNS; i++) {
@@ -32,8 +34,8 @@ export async function pushTimer({ name, port, seed }) {
         window.__velmoraConfig = c;
       }, { seed });
       const page = await context.newPage();
-      await page.goto(`http://127.0.0.1:${port}/units`);
-      await page.waitForSelector('[data-top] [data-screen="UnitsScreen"]', { timeout: 30_000 });
+      await page.goto(`http://127.0.0.1:${port}${BASE.path}`);
+      await page.waitForSelector(`[data-top] [data-screen="${BASE.screen}"]`, { timeout: 120_000 });
       const ms = await page.evaluate(
         ([p, sels]) =>
           new Promise((resolve) => {
