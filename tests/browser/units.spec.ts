@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectTop, seed, signedInAccount, stack, storedEntries, topScreen } from './helpers';
+import { callApi, expectTop, seed, signedInAccount, stack, storedEntries, topScreen } from './helpers';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -86,4 +86,84 @@ test('a recurring error gives the offer, which opens its remediation', async ({ 
   await remediation.getByRole('button', { name: '← Fermer' }).click();
   await expect(topScreen(page, 'UnitLoopScreen').getByText('Presque !')).toBeVisible();
   await expect(topScreen(page, 'UnitLoopScreen').getByText('Remédiation express')).toHaveCount(0);
+});
+
+interface ServedUnit {
+  exercises: { type: string; question: string; answer: string }[];
+  sentences: { text: string }[];
+}
+
+test('deep link "/units", then the whole A1 unit through every step to "Unité validée !"', async ({ page, request }) => {
+  const account = await signedInAccount(page, request);
+  const { unit } = await callApi<{ unit: ServedUnit }>(request, account, 'GET', '/units/a1-accents-e');
+  await page.goto('/units');
+  await card(page, 'Les accents du e').click();
+  const loop = topScreen(page, 'UnitLoopScreen');
+  const lastSpoken = () => page.evaluate(() => (window.__velmora!.registry.speech as { spoken: string[] }).spoken.at(-1) ?? '');
+  const tap = (name: string | RegExp) => loop.getByRole('button', { name, exact: typeof name === 'string' }).click();
+
+  // The words: discover, memorise (any answer goes on), then the micro-dictation of what is spoken.
+  await expect(loop.getByText('Étape 1/7')).toBeVisible();
+  // The cards scroll smoothly: the next tap once the card shown has spoken its word.
+  while (!(await loop.getByRole('button', { name: 'Je mémorise →' }).isVisible())) {
+    const before = await lastSpoken();
+    await tap('Mot suivant →');
+    await expect.poll(lastSpoken).not.toBe(before);
+  }
+  await tap('Je mémorise →');
+  for (;;) {
+    await loop.getByRole('textbox', { name: 'Ta réponse' }).fill('mot');
+    await tap('Valider');
+    if (await loop.getByRole('button', { name: 'Je teste →' }).isVisible()) break;
+    await tap('Suivant →');
+  }
+  await tap('Je teste →');
+  for (;;) {
+    await expect.poll(lastSpoken).not.toBe('');
+    await loop.getByRole('textbox', { name: 'Ta réponse' }).fill(await lastSpoken());
+    await tap('Corriger');
+    if (await loop.getByRole('button', { name: 'Voir le résultat →' }).isVisible()) break;
+    await tap('Suivant →');
+  }
+  await tap('Voir le résultat →');
+  await tap("Continuer → J'observe");
+
+  await expect(loop.getByText('Étape 2/7')).toBeVisible();
+  await tap("J'ai observé →");
+  await tap("J'ai compris →");
+
+  // Training: the served answers.
+  for (let i = 0; i < unit.exercises.length; i++) {
+    await expect(loop.getByText(`Exercice ${i + 1}/${unit.exercises.length}`)).toBeVisible();
+    const ex = unit.exercises[i];
+    if (ex.type === 'qcm') await tap(ex.answer);
+    else {
+      await loop.getByRole('textbox', { name: 'Ta réponse' }).fill(ex.answer);
+      await tap('Valider');
+    }
+    await tap(i + 1 < unit.exercises.length ? 'Suivant →' : "Terminer l'entraînement →");
+  }
+
+  // Dictation: the missing recording falls back to speech, with its notice.
+  for (let i = 0; i < unit.sentences.length; i++) {
+    await expect(loop.getByText(`Phrase ${i + 1}/${unit.sentences.length}`)).toBeVisible();
+    if (i === 1) {
+      await tap('Écouter la phrase');
+      await expect(loop.getByText('Audio indisponible — lecture par synthèse vocale.')).toBeVisible();
+    }
+    await loop.getByRole('textbox', { name: 'Ta dictée' }).fill(unit.sentences[i].text);
+    await tap('Corriger');
+    await tap(i + 1 < unit.sentences.length ? 'Phrase suivante →' : 'Terminer la dictée →');
+  }
+
+  await expect(loop.getByText('Je produis')).toBeVisible();
+  await loop.getByRole('textbox', { name: 'Ta production' }).fill('Mon frère boit un café avec ma mère.');
+  await tap('Vérifier');
+  await tap('Production validée → continuer');
+
+  await expect(loop.getByText('Unité validée !')).toBeVisible();
+  await expect(loop.getByText('100 %')).toBeVisible();
+  await tap('Terminer');
+  await expectTop(page, 'UnitsScreen');
+  await expect(card(page, 'Les accents du e').getByText('Fait')).toBeVisible();
 });
