@@ -49,3 +49,11 @@ describe('units screen', () => {
     expect(router.currentPath).toBe('/units');
   });
 });
+
+describe('units screen lesson banner', () => {
+  it('opens the lesson picker over the screen', async () => {
+    await show({ A1: [] });
+    fireEvent.click(screen.getByRole('button', { name: /Leçons — une règle à la fois \(81\)/ }));
+    expect(await screen.findByRole('dialog', { name: 'Leçons — une règle à la fois' })).toBeTruthy();
+  });
+});

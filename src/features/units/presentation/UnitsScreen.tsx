@@ -1,10 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useRouter } from '../../../core/router/router';
-import { AppIcon, EmptyView, LoadingView } from '../../../shared/widgets';
+import { AppIcon, EmptyView, LoadingView, useDialogHost } from '../../../shared/widgets';
+import { showLessonPicker } from '../../lessons';
 import { unitsListProvider } from '../data/unitsProviders';
 import type { UnitListItem } from '../data/unitModel';
-import { openLessonPicker } from './lessonPickerLink';
 import { CategoryBadge } from './widgets/CategoryBadge';
 import { RetryView } from './UnitLoopScreen';
 import './unitLoop.css';
@@ -20,6 +20,7 @@ export function UnitsScreen({ embedded }: { embedded: boolean }) {
   const router = useRouter();
   const queryClient = useQueryClient();
   const [level, setLevel] = useState<string>('A1');
+  const [dialogs, dialog] = useDialogHost();
   const query = useQuery(unitsListProvider(level));
   const reload = () => void queryClient.invalidateQueries({ queryKey: unitsListProvider(level).queryKey, exact: true });
 
@@ -72,7 +73,7 @@ export function UnitsScreen({ embedded }: { embedded: boolean }) {
           ))}
         </div>
       </header>
-      <button type="button" className="vm-units__banner" onClick={() => openLessonPicker(router)}>
+      <button type="button" className="vm-units__banner" onClick={() => showLessonPicker({ dialogs, router })}>
         <AppIcon name="lessons" size={22} color="#7209B7" />
         <span>Leçons — une règle à la fois (81)</span>
         <span aria-hidden="true" className="vm-units__chevron">
@@ -80,6 +81,7 @@ export function UnitsScreen({ embedded }: { embedded: boolean }) {
         </span>
       </button>
       <div className="vm-units__content">{content}</div>
+      {dialog}
     </main>
   );
 }
