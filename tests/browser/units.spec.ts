@@ -104,13 +104,14 @@ test('deep link "/units", then the whole A1 unit through every step to "Unité v
 
   // The words: discover, memorise (any answer goes on), then the micro-dictation of what is spoken.
   await expect(loop.getByText('Étape 1/7')).toBeVisible();
-  // The cards scroll smoothly: the next tap once the card shown has spoken its word.
-  while (!(await loop.getByRole('button', { name: 'Je mémorise →' }).isVisible())) {
+  // The cards scroll smoothly, and the scroll itself may move to the next card:
+  // tap the main button, whichever its label, until the memorising begins.
+  const memo = loop.getByText('② Je mémorise');
+  while (!(await memo.isVisible())) {
     const before = await lastSpoken();
-    await tap('Mot suivant →');
-    await expect.poll(lastSpoken).not.toBe(before);
+    await loop.getByRole('button', { name: /^(Mot suivant|Je mémorise) →$/ }).click();
+    await expect.poll(async () => (await memo.isVisible()) || (await lastSpoken()) !== before).toBe(true);
   }
-  await tap('Je mémorise →');
   for (;;) {
     await loop.getByRole('textbox', { name: 'Ta réponse' }).fill('mot');
     await tap('Valider');
