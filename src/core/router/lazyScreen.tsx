@@ -1,7 +1,9 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 
 /** Renews the screens whose load failed; run when the pupil asks for a retry. */
 const failedLoads = new Set<() => void>();
+/** Fetches each screen's chunk ahead of its first use. */
+const preloaders: (() => Promise<void>)[] = [];
 
 export function retryFailedScreenLoads(): void {
   const renew = [...failedLoads];
@@ -10,15 +12,26 @@ export function retryFailedScreenLoads(): void {
 }
 
 /**
+ * Loads every screen's chunk in the background, one after the other. A screen
+ * whose chunk is already here draws in the same frame as its push: React holds
+ * a suspended page back for 300 ms even when its chunk arrives sooner. A failed
+ * preload is forgotten; the screen's own load still runs on first use.
+ */
+export async function preloadScreens(): Promise<void> {
+  for (const preload of preloaders) await preload();
+}
+
+/**
  * A screen that loads in its own chunk on first use. A failed load (offline,
  * or a new version's files) keeps failing until a retry, which fetches afresh:
  * renewing it at once would have React fetch again and again.
  */
 export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (m: M) => ComponentType<P>): ComponentType<P> {
+  let ready: ComponentType<P> | null = null;
   const make = () =>
     lazy(() =>
       load().then(
-        (m) => ({ default: pick(m) }),
+        (m) => ({ default: (ready ??= pick(m)) }),
         (e: unknown) => {
           failedLoads.add(() => (Loaded = make()));
           throw e;
@@ -26,7 +39,17 @@ export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (m
       ),
     );
   let Loaded = make();
+  preloaders.push(() =>
+    ready
+      ? Promise.resolve()
+      : load().then(
+          (m) => void (ready ??= pick(m)),
+          () => undefined,
+        ),
+  );
   return function LazyScreen(props: P) {
-    return createElement(Loaded, props);
+    // Chosen once per mount: switching types later would remount the screen and lose its state.
+    const [Type] = useState(() => ready ?? Loaded);
+    return createElement(Type, props);
   };
 }

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import { Suspense, useId, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useId, useState, type ComponentType } from 'react';
 import { useService } from '../../../core/di/react';
+import { preloadScreens } from '../../../core/router/lazyScreen';
 import { hapticsProvider } from '../../../core/platform/haptics/haptics';
 import { useStatusBarIcons } from '../../../core/platform/statusBar';
 import { MandatoryUpdateScreen } from '../../../core/update/ui/MandatoryUpdateScreen';
@@ -50,6 +51,11 @@ function HomeTabs({ tabs }: { tabs: HomeTabViews }) {
   const id = useId();
   // Light icons over the tabs' coloured headers.
   useStatusBarIcons('light');
+  // Once home has settled, fetch the other screens' chunks so each push draws at once.
+  useEffect(() => {
+    const t = setTimeout(() => void preloadScreens(), 1500);
+    return () => clearTimeout(t);
+  }, []);
   const views: readonly ComponentType[] = [AccueilTab, tabs.lessons, tabs.practice, tabs.assistant, tabs.profile];
   const select = (i: number) => {
     if (i !== index) void haptics.selectionClick();
