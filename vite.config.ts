@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { splashPage } from './build/splashPage';
 
 // "/api" (and "/media", the units' recordings) go to the local API server: the
 // dev server's on API_PORT (8787 by default), the preview's (the browser tests'
@@ -12,7 +13,7 @@ const apiProxy = (port: string) => {
 // `--mode test` builds the bundle the browser tests drive: it carries the
 // test hooks and fakes, which the production bundle never does.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), splashPage()],
   define: {
     __TEST_BUILD__: JSON.stringify(mode === 'test'),
   },

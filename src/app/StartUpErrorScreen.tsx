@@ -1,7 +1,10 @@
+import { useLayoutEffect } from 'react';
+import { removePageSplash } from '../core/pageSplash';
 import { Button } from '../shared/widgets/Button';
 
 /** Shown when the app could not start; the retry runs the start-up again. */
 export function StartUpErrorScreen({ onRetry, retrying }: { onRetry: () => void; retrying: boolean }) {
+  useLayoutEffect(removePageSplash, []);
   return (
     <main className="frame-centered" role="alert">
       <h1 className="frame-title">Velmora n’a pas pu démarrer</h1>

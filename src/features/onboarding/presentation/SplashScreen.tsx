@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { read } from '../../../core/di/container';
+import { continuePageSplashAnimation, removePageSplash, takePageSplashAge } from '../../../core/pageSplash';
 import { secureStorageProvider } from '../../../core/storage/secure';
 // In the first-load chunk: widgets by file, so the barrel's other widgets stay out of it.
 import { AccentColors } from '../../../shared/theme/appTheme';
@@ -20,8 +21,17 @@ export function SplashScreen({ navigate }: SplashScreenProps) {
     navigateRef.current = navigate;
   });
 
+  // Takes over from the splash the page drew, in the frame this one first paints.
+  const group = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    continuePageSplashAnimation(group.current);
+    removePageSplash();
+  }, []);
+
   useEffect(() => {
     let shown = true;
+    // The hold counts from when the pupil first saw a splash, the page's own included.
+    const delay = Math.max(0, SPLASH_ENTRANCE_MS + SPLASH_HOLD_MS - takePageSplashAge());
     // The entrance runs in CSS for the same 700 ms; the timer only marks its end.
     const timer = setTimeout(() => {
       void splashDestination({
@@ -31,7 +41,7 @@ export function SplashScreen({ navigate }: SplashScreenProps) {
       }).then((path) => {
         if (path !== null && shown) navigateRef.current(path);
       });
-    }, SPLASH_ENTRANCE_MS + SPLASH_HOLD_MS);
+    }, delay);
     return () => {
       shown = false;
       clearTimeout(timer);
@@ -40,7 +50,7 @@ export function SplashScreen({ navigate }: SplashScreenProps) {
 
   return (
     <main className="vm-onboarding-splash">
-      <div className="vm-onboarding-splash__group">
+      <div className="vm-onboarding-splash__group" ref={group}>
         <div className="vm-onboarding-splash__tile">
           <BrandMark size={46} color={AccentColors.white} />
         </div>
