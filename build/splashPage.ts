@@ -47,7 +47,7 @@ html:has(#${PAGE_SPLASH_ID}),html:has(#${PAGE_SPLASH_ID}) body{background:#fff}
 
 // A deep link or a tapped notification opens on its own screen: no splash then.
 // Otherwise the time of the drawing is kept, the splash's hold counts from it.
-const SPLASH_SCRIPT = `(function(){var s=document.getElementById('${PAGE_SPLASH_ID}');if(location.pathname.replace(/^\\/{2,}/,'/')!=='/'){s.remove()}else{window.__velmoraSplashAt=performance.now()}})()`;
+const SPLASH_SCRIPT = `(function(){var s=document.getElementById('${PAGE_SPLASH_ID}');if(location.pathname.replace(/^\\/{2,}/,'/')!=='/'){s.remove()}else{window.__vmSplashDrawnAt=performance.now()}})()`;
 
 const SPLASH_MARKUP = `<div id="${PAGE_SPLASH_ID}" aria-hidden="true"><div class="g"><div class="t"><span class="m"></span></div><h1>Velmora</h1><p>Apprends le français écrit</p></div></div><script>${SPLASH_SCRIPT}</script>`;
 

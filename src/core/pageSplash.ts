@@ -7,7 +7,7 @@ const PAGE_SPLASH_ID = 'vm-page-splash';
 declare global {
   interface Window {
     /** performance.now() when the page drew its splash; absent on a deep link. */
-    __velmoraSplashAt?: number;
+    __vmSplashDrawnAt?: number;
   }
 }
 
@@ -17,9 +17,9 @@ function pageSplash(): HTMLElement | null {
 
 /** How long ago the page drew its splash, once per launch (a later splash starts afresh). */
 export function takePageSplashAge(): number {
-  if (typeof window === 'undefined' || window.__velmoraSplashAt === undefined) return 0;
-  const age = performance.now() - window.__velmoraSplashAt;
-  delete window.__velmoraSplashAt;
+  if (typeof window === 'undefined' || window.__vmSplashDrawnAt === undefined) return 0;
+  const age = performance.now() - window.__vmSplashDrawnAt;
+  delete window.__vmSplashDrawnAt;
   return Math.max(0, age);
 }
 
