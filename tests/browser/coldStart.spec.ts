@@ -1,8 +1,20 @@
-import { test, expect, type Browser } from '@playwright/test';
+import { test, expect, type Browser, type Page } from '@playwright/test';
 import { configure } from './helpers';
 
 const PAGE_SPLASH = '#vm-page-splash';
 const APP_SPLASH = '.vm-onboarding-splash';
+
+// Two equal shots in a row: the mark's image and the faces have been drawn.
+async function settledShot(page: Page): Promise<Buffer> {
+  let last = await page.screenshot({ animations: 'disabled' });
+  for (let i = 0; i < 30; i++) {
+    await page.waitForTimeout(100);
+    const next = await page.screenshot({ animations: 'disabled' });
+    if (next.equals(last)) return next;
+    last = next;
+  }
+  return last;
+}
 
 // The end of the entrance, as either splash shows it once settled.
 async function splashShot(browser: Browser, colorScheme: 'light' | 'dark', scripts: boolean): Promise<Buffer> {
@@ -10,7 +22,10 @@ async function splashShot(browser: Browser, colorScheme: 'light' | 'dark', scrip
   const page = await context.newPage();
   try {
     // Frozen timers hold the app's splash before its redirect.
-    if (scripts) await page.clock.install();
+    if (scripts) {
+      await page.clock.install({ time: new Date('2026-03-02T08:00:00') });
+      await page.clock.pauseAt(new Date('2026-03-02T08:00:01'));
+    }
     await page.goto('/');
     if (scripts) {
       await expect(page.locator(APP_SPLASH)).toBeVisible();
@@ -18,7 +33,7 @@ async function splashShot(browser: Browser, colorScheme: 'light' | 'dark', scrip
     } else {
       await expect(page.locator(PAGE_SPLASH)).toBeVisible();
     }
-    return await page.screenshot({ animations: 'disabled' });
+    return await settledShot(page);
   } finally {
     await context.close();
   }
