@@ -28,6 +28,7 @@ export function MotsStep({ fiches, levelCode, slug, regleDuJour, onDone }: MotsS
   const [memoWords] = useState(() => memoWordsOf(testWords));
   const [phase, setPhase] = useState(0);
   const [page, setPage] = useState(0);
+  const scrollTarget = useRef<number | null>(null);
   const [typed, setTyped] = useState('');
   const [memoIdx, setMemoIdx] = useState(0);
   const [memoOk, setMemoOk] = useState<boolean | null>(null);
@@ -80,6 +81,7 @@ export function MotsStep({ fiches, levelCode, slug, regleDuJour, onDone }: MotsS
     }
     const p = pageRef.current + 1;
     const el = pages.current;
+    scrollTarget.current = p;
     el?.scrollTo?.({ left: p * el.clientWidth, behavior: 'smooth' });
     showPage(p);
   };
@@ -166,9 +168,17 @@ export function MotsStep({ fiches, levelCode, slug, regleDuJour, onDone }: MotsS
         <div
           ref={pages}
           className="vm-step__pages"
+          onPointerDown={() => (scrollTarget.current = null)}
           onScroll={(e) => {
             const el = e.currentTarget;
-            if (el.clientWidth > 0) showPage(Math.round(el.scrollLeft / el.clientWidth));
+            if (el.clientWidth <= 0) return;
+            // While the button's smooth scroll runs, the pages it passes are not the pupil's choice.
+            const target = scrollTarget.current;
+            if (target !== null) {
+              if (Math.abs(el.scrollLeft - target * el.clientWidth) < 2) scrollTarget.current = null;
+              return;
+            }
+            showPage(Math.round(el.scrollLeft / el.clientWidth));
           }}
         >
           {fiches.map((f, i) => (

@@ -201,6 +201,25 @@ describe('word step', () => {
     expect(spy).toHaveBeenCalledTimes(2);
   });
 
+  it('quick taps on "Mot suivant →" are not undone by the pages a smooth scroll passes', async () => {
+    const fiches = ['le riz', 'un vélo', 'la pomme'].map((mot) => WordFiche.fromJson({ mot }));
+    const { container } = await show(<MotsStep fiches={fiches} levelCode="A1" slug="u" regleDuJour={null} onDone={vi.fn()} />);
+    const pages = container.querySelector('.vm-step__pages') as HTMLDivElement;
+    Object.defineProperty(pages, 'clientWidth', { value: 300 });
+    const scrollAt = (left: number) => {
+      pages.scrollLeft = left;
+      fireEvent.scroll(pages);
+    };
+    fireEvent.click(button('Mot suivant →'));
+    scrollAt(100); // the scroll toward the second card is under way
+    fireEvent.click(button('Mot suivant →'));
+    scrollAt(200);
+    expect(button('Je mémorise →')).toBeTruthy();
+    scrollAt(600); // arrived: the pupil's own swipes count again
+    scrollAt(300);
+    expect(button('Mot suivant →')).toBeTruthy();
+  });
+
   it('shows the rule of the day as safe Markdown: raw HTML and a javascript: link stay text', async () => {
     const rule = '**Règle** <script>window.pwned = 1</script> <img src=x onerror="window.pwned = 2"> [clique](javascript:alert(1))';
     const { container } = await show(<MotsStep fiches={[WordFiche.fromJson({ mot: 'le chat' })]} levelCode="A1" slug="u" regleDuJour={rule} onDone={vi.fn()} />);
