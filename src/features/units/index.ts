@@ -22,3 +22,5 @@ export { ProduisGuideeStep, type ProduisGuideeStepProps } from './presentation/w
 export { _dominantError } from './domain/steps';
 export { CategoryBadge, categoryColors } from './presentation/widgets/CategoryBadge';
 export { openLoop, restoreDraft, loopReducer, piegesScore, isValidated, type LoopState, type LoopAction } from './domain/unitLoop';
+export { UnitPracticeItem, starsFor, type PracticeAnswer } from './data/practiceModels';
+export { PracticeStatsStore, PracticeProgressStore } from './data/practiceStores';

@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { read } from '../../../core/di/container';
+import type { UnitPracticeItem } from './practiceModels';
 import type { UnitListItem, UnitModel } from './unitModel';
 
 // The root watches these, so the source and its records load on the first fetch,
@@ -28,8 +29,11 @@ export function unitProvider(slug: string) {
   });
 }
 
-// Placeholder until the practice data lands; it keeps its key.
+/**
+ * Every practice exercise, held for the whole process: only a retry, a sign-out,
+ * a lost sign-in or new content fetches it again.
+ */
 export const unitPracticeProvider = queryOptions({
   queryKey: ['unitPractice'] as const,
-  queryFn: async (): Promise<readonly unknown[]> => [],
+  queryFn: async (): Promise<UnitPracticeItem[]> => (await source()).getPractice(),
 });

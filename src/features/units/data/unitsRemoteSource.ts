@@ -1,6 +1,7 @@
 import { apiClientProvider, type ApiClient } from '../../../core/api';
 import { provider } from '../../../core/di/container';
 import { isObject, type Json } from './jsonReaders';
+import { UnitPracticeItem } from './practiceModels';
 import { UnitCompletion, UnitListItem, UnitModel } from './unitModel';
 
 /** The reply's `data` object; a body or `data` of another shape is a type error. */
@@ -44,6 +45,19 @@ export class UnitsRemoteSource {
   async completeUnit(slug: string, piegesScore: number, productionOk: boolean, stepsDone: readonly string[]): Promise<UnitCompletion> {
     const reply = await this.api.post(`${unitPath(slug)}/complete`, { piegesScore, productionOk, stepsDone: [...stepsDone] });
     return UnitCompletion.fromJson(envelopeData(reply.data));
+  }
+
+  /** Every practice exercise at once, in the server's order; one bad element fails the list. */
+  async getPractice(): Promise<UnitPracticeItem[]> {
+    const reply = await this.api.get('/units/practice', { query: { level: 'all', limit: 500 } });
+    const exercises = envelopeData(reply.data).exercises;
+    if (!Array.isArray(exercises)) throw new TypeError('Clé « exercises » : une liste attendue.');
+    return exercises.map(UnitPracticeItem.fromElement);
+  }
+
+  /** Reports one checked answer, as entered; the reply's content is ignored. */
+  async recordPracticeAttempt(unitExerciseId: string, answerGiven: string): Promise<void> {
+    await this.api.post('/units/practice/attempt', { unitExerciseId, answerGiven });
   }
 }
 
