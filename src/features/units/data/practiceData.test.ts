@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { ApiClient } from '../../../core/api';
 import { LocalBoxes, type Box } from '../../../core/storage';
 import { MemoryBoxBackend } from '../../../core/storage/memoryBackend';
 import { starsFor, UnitPracticeItem } from './practiceModels';
 import { levelOf, PracticeProgressStore, PracticeStatsStore } from './practiceStores';
-import { UnitsRemoteSource } from './unitsRemoteSource';
 
 let prefs: Box;
 beforeEach(async () => {
@@ -42,40 +40,6 @@ describe('UnitPracticeItem.fromJson', () => {
     ['a typed answer', item, true],
   ])('%s is playable: %s', (_, json, playable) => {
     expect(UnitPracticeItem.fromJson(json).playable).toBe(playable);
-  });
-});
-
-describe('practice calls', () => {
-  function source(data: unknown) {
-    const calls: { method: string; path: string; query?: unknown; body?: unknown }[] = [];
-    const reply = async () => ({ status: 200, headers: {}, data });
-    const api = {
-      get: async (path: string, o?: { query?: unknown }) => (calls.push({ method: 'GET', path, query: o?.query }), reply()),
-      post: async (path: string, body?: unknown) => (calls.push({ method: 'POST', path, body }), reply()),
-    } as unknown as Pick<ApiClient, 'get' | 'post'>;
-    return { src: new UnitsRemoteSource(api), calls };
-  }
-
-  it('getPractice asks for every level at once and keeps the order; the attempt sends the raw answer', async () => {
-    const { src, calls } = source({ data: { exercises: [{ ...item, id: 'b' }, { ...item, id: 7 }] } });
-    expect((await src.getPractice()).map((i) => i.id)).toEqual(['b', '7']);
-    await src.recordPracticeAttempt('7', ' Mange. ');
-    expect(JSON.stringify(calls)).toBe(
-      JSON.stringify([
-        { method: 'GET', path: '/units/practice', query: { level: 'all', limit: 500 } },
-        { method: 'POST', path: '/units/practice/attempt', body: { unitExerciseId: '7', answerGiven: ' Mange. ' } },
-      ]),
-    );
-  });
-
-  it.each([
-    ['no body', null],
-    ['no exercises', { data: {} }],
-    ['exercises not a list', { data: { exercises: {} } }],
-    ['an element not an object', { data: { exercises: [item, 'x'] } }],
-    ['one bad element', { data: { exercises: [item, { ...item, type: null }] } }],
-  ])('getPractice fails on %s', async (_, body) => {
-    await expect(source(body).src.getPractice()).rejects.toThrow(TypeError);
   });
 });
 

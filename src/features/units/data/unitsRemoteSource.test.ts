@@ -50,3 +50,29 @@ describe('UnitsRemoteSource', () => {
     await expect(source({ data: null }).src.completeUnit('s', 0, false, [])).rejects.toThrow(TypeError);
   });
 });
+
+const item = { id: 'x', type: 'saisie', question: 'Q', answer: 'a' };
+
+describe('UnitsRemoteSource practice calls', () => {
+  it('getPractice asks for every level at once and keeps the order; the attempt sends the raw answer', async () => {
+    const { src, calls } = source({ data: { exercises: [{ ...item, id: 'b' }, { ...item, id: 7 }] } });
+    expect((await src.getPractice()).map((i) => i.id)).toEqual(['b', '7']);
+    await src.recordPracticeAttempt('7', ' Mange. ');
+    expect(JSON.stringify(calls)).toBe(
+      JSON.stringify([
+        { method: 'GET', path: '/units/practice', query: { level: 'all', limit: 500 } },
+        { method: 'POST', path: '/units/practice/attempt', body: { unitExerciseId: '7', answerGiven: ' Mange. ' } },
+      ]),
+    );
+  });
+
+  it.each([
+    ['no body', null],
+    ['no exercises', { data: {} }],
+    ['exercises not a list', { data: { exercises: {} } }],
+    ['an element not an object', { data: { exercises: [item, 'x'] } }],
+    ['one bad element', { data: { exercises: [item, { ...item, type: null }] } }],
+  ])('getPractice fails on %s', async (_, body) => {
+    await expect(source(body).src.getPractice()).rejects.toThrow(TypeError);
+  });
+});
