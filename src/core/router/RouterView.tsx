@@ -46,11 +46,11 @@ function PageView<M extends ScreenPropsMap<M>>({
   notFound: NotFound,
   failed,
 }: RouterViewProps<M> & { page: Page; top: boolean }) {
-  const route = useMemo(() => resolveRoute(routes, page.path, page, router), [routes, page, router]);
+  const route = useMemo(() => (page.view ? null : resolveRoute(routes, page.path, page, router)), [routes, page, router]);
   return (
     <section className="frame-page" data-path={page.path} data-top={top || undefined} inert={!top} aria-hidden={!top}>
       <PageBoundary failed={failed}>
-        <Suspense fallback={null}>{route ? draw(screens, route) : <NotFound path={page.path} />}</Suspense>
+        <Suspense fallback={null}>{page.view ?? (route ? draw(screens, route) : <NotFound path={page.path} />)}</Suspense>
       </PageBoundary>
     </section>
   );

@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Router } from './router';
 import { MemoryHistory, settleHistory } from './memoryHistory';
@@ -78,6 +79,18 @@ describe('Router', () => {
     await expect(first).resolves.toBeUndefined();
     expect(history.index).toBe(0);
     expect(history.path).toBe('/home');
+  });
+
+  it('a pushed view keeps the address below, closes on back and resolves then', async () => {
+    const { router, history, paths } = setup('/home');
+    const closed = router.pushView(createElement('p', null, 'vue'));
+    expect(paths()).toEqual(['/home', '/home']);
+    expect(router.pages[1].view).toBeTruthy();
+    expect([history.index, history.path]).toEqual([1, '/home']);
+    history.back();
+    await settleHistory();
+    await expect(closed).resolves.toBeUndefined();
+    expect([paths(), history.index]).toEqual([['/home'], 0]);
   });
 
   it('the same path pushed twice is two pages, closed one at a time', async () => {

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { provider } from '../di/container';
 import { useService } from '../di/react';
 import { Store } from '../state';
@@ -6,8 +7,10 @@ import { browserHistory, type HistoryPort } from './history';
 /** One screen of the navigation stack. `key` is unique for the life of the router. */
 export interface Page {
   readonly key: number;
-  /** Path with its query, as navigated to. */
+  /** Path with its query, as navigated to; a pushed view keeps the path of the page below. */
   readonly path: string;
+  /** A view pushed as it is, with no route of its own. */
+  readonly view?: ReactElement;
 }
 
 interface Entry {
@@ -89,6 +92,18 @@ export class Router extends Store<readonly Page[]> {
   push<T>(path: string): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       this.stack = [...this.stack, this.entry(path, resolve as (r: unknown) => void)];
+      this.changed();
+    });
+  }
+
+  /**
+   * Puts `view` on top as a page with no address of its own (the address stays
+   * the one below); back closes it, and the promise resolves when it closes.
+   */
+  pushView<T>(view: ReactElement): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.entry(this.currentPath, resolve as (r: unknown) => void);
+      this.stack = [...this.stack, { ...entry, page: { ...entry.page, view } }];
       this.changed();
     });
   }

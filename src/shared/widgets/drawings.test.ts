@@ -5,9 +5,9 @@ const asset = (name: string) => new URL(`../../../public/assets/${name}`, import
 
 /** Every icon name the screens of the app pass to `AppIcon` or `AppIconLabel`. */
 const SCREEN_ICONS = [
-  'ai', 'api', 'back', 'brain', 'calendar', 'celebrate', 'chart', 'check', 'checkbox', 'clipboard', 'close', 'crown',
-  'document', 'effort', 'error', 'exams', 'eye', 'eyeOff', 'finish', 'firstStep', 'headphones', 'home', 'idea',
-  'key', 'keyboard', 'lessons', 'library', 'lock', 'mail', 'mailCheck', 'medal', 'mic', 'mobile', 'newChat', 'notifications',
+  'ai', 'api', 'back', 'bolt', 'brain', 'calendar', 'celebrate', 'chart', 'check', 'checkbox', 'clipboard', 'close', 'crown',
+  'document', 'emptyCircle', 'effort', 'error', 'exams', 'eye', 'eyeOff', 'finish', 'firstStep', 'headphones', 'home', 'idea',
+  'key', 'keyboard', 'lessons', 'library', 'list', 'lock', 'mail', 'mailCheck', 'medal', 'mic', 'mobile', 'newChat', 'notifications',
   'pedagogy', 'perfect', 'play', 'refresh', 'repeat', 'rocket', 'sad', 'search', 'seed', 'send', 'slow', 'sparkles', 'star',
   'streak', 'success', 'tap', 'target', 'thumbsUp', 'timer', 'tools', 'trophy', 'units', 'unlock', 'user', 'volume',
   'waiting', 'warning', 'write', 'xp',

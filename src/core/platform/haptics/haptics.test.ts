@@ -6,6 +6,8 @@ describe('browserHaptics', () => {
     const vibrate = vi.fn(() => true);
     await browserHaptics({ vibrate }).selectionClick();
     expect(vibrate).toHaveBeenCalledExactlyOnceWith(8);
+    await browserHaptics({ vibrate }).impactHeavy();
+    expect(vibrate).toHaveBeenLastCalledWith(40);
   });
 
   it.each([
@@ -20,6 +22,7 @@ describe('browserHaptics', () => {
     ],
     ['no navigator', undefined],
   ])('settles quietly with %s', async (_, nav) => {
-    await expect(browserHaptics(nav).selectionClick()).resolves.toBeUndefined();
+    const h = browserHaptics(nav);
+    await expect(Promise.all([h.selectionClick(), h.impactLight(), h.impactHeavy()])).resolves.toBeTruthy();
   });
 });
