@@ -2,7 +2,7 @@
 import './fonts';
 import './theme.css';
 
-export { withOpacity } from './color';
+export { darken, withOpacity } from './color';
 export { AppRadius, type AppRadiusName } from './appRadius';
 export {
   AccentColors,
