@@ -223,8 +223,8 @@ describe('units', () => {
   it('serves practice exercises of every level or of one, and records attempts as exercises of the day', async () => {
     const a = await h.register();
     const all = (await h.request('GET', '/api/units/practice?level=all&limit=500', { token: a.accessToken })).body.data.exercises;
-    expect(all.length).toBeGreaterThanOrEqual(8);
-    expect(new Set(all.map((e: { levelCode: string }) => e.levelCode))).toEqual(new Set(['A1', 'A2']));
+    expect(all.length).toBeGreaterThanOrEqual(40);
+    expect(new Set(all.map((e: { levelCode: string }) => e.levelCode))).toEqual(new Set(['A1', 'A2', 'B1', 'B2', 'C1', 'C2']));
     const a2 = (await h.request('GET', '/api/units/practice?level=a2&limit=1', { token: a.accessToken })).body.data.exercises;
     expect(a2).toHaveLength(1);
     expect(a2[0].levelCode).toBe('A2');
@@ -239,6 +239,12 @@ describe('units', () => {
       body: { unitExerciseId: 'inconnu', answerGiven: 'x' },
     });
     expect(unknown.status).toBe(404);
-    expect((await h.request('GET', '/api/auth/me', { token: a.accessToken })).body.data.user.todayExercises).toBe(1);
+    const numeric = all.find((e: { id: unknown }) => typeof e.id === 'number');
+    const byText = await h.request('POST', '/api/units/practice/attempt', {
+      token: a.accessToken,
+      body: { unitExerciseId: String(numeric.id), answerGiven: numeric.answer },
+    });
+    expect(byText.status).toBe(200);
+    expect((await h.request('GET', '/api/auth/me', { token: a.accessToken })).body.data.user.todayExercises).toBe(2);
   });
 });

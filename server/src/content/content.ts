@@ -48,7 +48,8 @@ export type UnitSeed = v.InferOutput<typeof unitSchema> & { levelCode: Level };
 const testUnitSchema = v.looseObject({ ...unitSchema.entries, levelCode: v.picklist(LEVELS) });
 
 const practiceSchema = v.object({
-  id: text,
+  // The app keeps any id as its text; a numeric one shows that path works.
+  id: v.union([text, v.pipe(v.number(), v.integer())]),
   type: text,
   question: text,
   options: v.optional(v.array(text), []),

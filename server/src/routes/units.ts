@@ -58,13 +58,13 @@ export function unitRoutes(ctx: AppContext) {
 
   app.post('/units/practice/attempt', async (c) => {
     const b = await body(c, attemptBody);
-    const item = practice.find((p) => p.id === b.unitExerciseId) ?? fail(404, 'NOT_FOUND');
+    const item = practice.find((p) => String(p.id) === b.unitExerciseId) ?? fail(404, 'NOT_FOUND');
     const userId = c.get('userId');
     const now = ctx.now();
     const correct = practiceCorrect(item.answer, b.answerGiven, item.type === 'dictee', item.type === 'qcm', item.question);
     await ctx.db.transaction(async (tx) => {
-      await q.insertPracticeAttempt(tx, { userId, exerciseId: item.id, answerGiven: b.answerGiven, correct, at: now });
-      await recordActivity(tx, userId, 'practice', item.id, now);
+      await q.insertPracticeAttempt(tx, { userId, exerciseId: String(item.id), answerGiven: b.answerGiven, correct, at: now });
+      await recordActivity(tx, userId, 'practice', String(item.id), now);
     });
     return ok(c, {});
   });

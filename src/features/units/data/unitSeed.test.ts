@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { corriger } from '../../../core/correction';
 import { checkCompletion, corrigerTrou, extrairePhrase } from '../domain/completion';
 import { _contrainteChar, tolerancesOf } from '../domain/steps';
+import { practiceCorrect } from '../../../core/exercises';
+import { UnitPracticeItem } from './practiceModels';
 import { UnitModel } from './unitModel';
 
 // The local server's units: every one reads, and every exercise is answerable by its own answer.
@@ -95,4 +97,40 @@ it('covers the five badge categories, another one and none', () => {
   const categories = new Set(units.flatMap((l) => l.models.map((u) => u.category)));
   for (const c of ['grammaire', 'orthographe', 'conjugaison', 'vocabulaire', 'expression', null]) expect(categories).toContain(c);
   expect([...categories].some((c) => c !== null && !['grammaire', 'orthographe', 'conjugaison', 'vocabulaire', 'expression'].includes(c))).toBe(true);
+});
+
+describe('practice exercises', () => {
+  const raw = JSON.parse(readFileSync(join(CONTENT, 'practice.json'), 'utf8')) as Record<string, unknown>[];
+  const items = raw.map((j) => UnitPracticeItem.fromJson(j));
+
+  it('read, are playable, and each answers itself (a choice among its options)', () => {
+    const faults = items.filter(
+      (i) =>
+        !i.playable ||
+        !practiceCorrect(i.answer, i.answer, i.isDictee, i.isQcm, i.question) ||
+        (i.isQcm && !i.options.includes(i.answer)),
+    );
+    expect(faults.map((i) => i.id)).toEqual([]);
+    expect(new Set(items.map((i) => i.id)).size).toBe(items.length);
+  });
+
+  it('cover every level with each kind, a theme over two levels, a long theme, a dictation theme and a numeric id', () => {
+    expect(items.length).toBeGreaterThanOrEqual(40);
+    for (const level of LEVELS.map((l) => l.toUpperCase())) {
+      const at = items.filter((i) => i.levelCode === level);
+      const kinds = new Set(at.map((i) => (i.isDictee ? (i.lu ? 'dictee lu' : 'dictee') : i.isQcm ? 'qcm' : 'typed')));
+      expect([level, [...kinds].sort()]).toEqual([level, ['dictee', 'dictee lu', 'qcm', 'typed']]);
+    }
+    const levelsOf = (title: string) => new Set(items.filter((i) => i.unitTitle === title).map((i) => i.levelCode)).size;
+    expect(items.some((i) => levelsOf(i.unitTitle) >= 2)).toBe(true);
+    expect(items.some((i) => items.filter((j) => j.unitTitle === i.unitTitle).length > 10)).toBe(true);
+    expect(items.some((i) => i.unitTitle.includes('Dictée'))).toBe(true);
+    expect(raw.some((j) => typeof j.id === 'number')).toBe(true);
+  });
+
+  // Wrong options and misspelt words to correct are the point of some questions: the texts read to the pupil are checked.
+  it('spell their dictations and explanations right', () => {
+    const words = items.flatMap((i) => [i.isDictee ? i.answer : '', i.explanation ?? '', i.lu ?? ''].join(' ').split(/[^A-Za-zÀ-ÿœŒ'’-]+/));
+    expect(misspelt(words.filter((w) => w.length > 1 && !w.startsWith('-')))).toEqual([]);
+  });
 });
