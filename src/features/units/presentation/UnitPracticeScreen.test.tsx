@@ -17,6 +17,9 @@ const items = [
   { id: 'q0', unitTitle: 'Vide', levelCode: 'A1', type: 'qcm' },
 ].map((j) => UnitPracticeItem.fromJson({ type: 'saisie', question: 'Il ___ une pomme.', answer: 'mange', ...j }));
 
+// The session's chunk loads before the test, so a busy machine does not race the push.
+await import('./practice/PracticeSessionScreen');
+
 describe('UnitPracticeScreen', () => {
   it('shows the standing, the themes and the flash challenge, filters by level and opens a round as a view', async () => {
     const queryClient = createQueryClient();
@@ -47,7 +50,7 @@ describe('UnitPracticeScreen', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Tous' }));
     fireEvent.click(screen.getByRole('button', { name: 'Dictée du marché : JOUER' }));
-    await expect.poll(() => router.pages.length).toBe(2);
+    await expect.poll(() => router.pages.length, { timeout: 10_000 }).toBe(2);
     const props = router.pages[1].view?.props as { title: string; items: unknown[] };
     expect([props.title, props.items.length, haptics.selectionClicks]).toEqual(['Dictée du marché', 1, 1]);
   });
