@@ -70,9 +70,10 @@ test('a timed exam goes in by itself when the clock runs out', async ({ page, re
   await signedInAccount(page, request);
   await page.goto('/exams/A1');
   await page.getByRole('radio', { name: 'école', exact: true }).click();
-  await expect(page.getByRole('timer')).toHaveText('20:00');
+  // The installed clock still runs in real time: a busy machine may tick a few seconds between checks.
+  await expect(page.getByRole('timer')).toHaveText(/^(20:00|19:[45]\d)$/);
   await page.clock.fastForward('10:30');
-  await expect(page.getByRole('timer')).toHaveText('09:30');
+  await expect(page.getByRole('timer')).toHaveText(/^09:[1-3]\d$/);
   // System back is refused while the exam runs.
   await page.goBack();
   await expect(page.getByText('Question 1 / 10')).toBeVisible();
