@@ -1,7 +1,5 @@
 import { useEffect } from 'react';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useService } from '../core/di/react';
-import { queryClientProvider } from '../core/di/queryClient';
 import { routerProvider } from '../core/router/router';
 import { backButtonProvider, handleBackButton } from '../core/platform/backButton';
 import { RouterView } from '../core/router/RouterView';
@@ -18,19 +16,16 @@ import './frame.css';
 /** The root view: router, themes, French texts, and the events from outside any screen. */
 export function VelmoraApp() {
   const router = useService(routerProvider);
-  const queryClient = useService(queryClientProvider);
   const messageBar = useService(messageBarProvider);
   const backButton = useService(backButtonProvider);
 
-  useEffect(() => startRootEvents(rootServices(router, queryClient, messageBar)), [router, queryClient, messageBar]);
+  useEffect(() => startRootEvents(rootServices(router, messageBar)), [router, messageBar]);
   useEffect(() => handleBackButton(backButton, router), [backButton, router]);
 
   return (
-    <QueryClientProvider client={queryClient}>
-      <AppLocalizationsScope>
-        <RouterView<AppScreenProps> router={router} routes={ROUTES} screens={SCREENS} notFound={NotFoundScreen} failed={PageErrorScreen} />
-        <MessageBarHost />
-      </AppLocalizationsScope>
-    </QueryClientProvider>
+    <AppLocalizationsScope>
+      <RouterView<AppScreenProps> router={router} routes={ROUTES} screens={SCREENS} notFound={NotFoundScreen} failed={PageErrorScreen} />
+      <MessageBarHost />
+    </AppLocalizationsScope>
   );
 }

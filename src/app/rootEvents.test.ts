@@ -4,7 +4,7 @@ import { Router } from '../core/router/router';
 import { MemoryHistory } from '../core/router/memoryHistory';
 import { FakeAppLifecycle } from '../core/platform/fakeAppLifecycle';
 import { Observable } from '../core/state';
-import { profileProvider, badgesProvider } from '../features/profile';
+import { profileProvider, badgesProvider, resetAccountValues } from '../features/profile';
 import { unitPracticeProvider, unitsListProvider } from '../features/units/data/unitsProviders';
 import { retentionSyncProvider } from '../features/retention/data/retentionProviders';
 import { lessonProgressSyncProvider } from '../features/lessons/data/lessonsProviders';
@@ -18,9 +18,12 @@ function harness(initialPath = '/home', launchRoute: string | null = null) {
   let deepLinkHandler: ((p: string) => void) | null = null;
   let firstFrame: (() => void) | null = null;
   const calls: string[] = [];
+  const client = createQueryClient();
   const services: RootServices = {
     router: new Router(new MemoryHistory(initialPath)),
-    queryClient: createQueryClient(),
+    queryClient: async () => client,
+    resetAccountValues,
+    resumeQueryKeys: async () => [retentionSyncProvider.queryKey, lessonProgressSyncProvider.queryKey],
     tappedRoute: new Observable<string | null>(launchRoute),
     listenSessionLost: (l) => session.listen(l),
     onResume: (l) => lifecycle.onResume(l),
@@ -51,6 +54,7 @@ function harness(initialPath = '/home', launchRoute: string | null = null) {
   const stop = startRootEvents(services);
   return {
     s: services,
+    client,
     stop,
     lifecycle,
     calls,
@@ -115,7 +119,7 @@ describe('root view events', () => {
   });
 
   it('a lost sign-in drops the conversation, forgets the account values, cleans, clears the keyboard, then signs in again', async () => {
-    const q = h.s.queryClient;
+    const q = h.client;
     const options = [profileProvider, badgesProvider, unitPracticeProvider, unitsListProvider('A1'), unitsListProvider('B2')];
     for (const o of [...options, retentionSyncProvider]) q.setQueryData(o.queryKey, null);
     h.loseSession();
@@ -156,7 +160,7 @@ describe('root view events', () => {
   );
 
   it('each return to the foreground re-runs both syncs, the week plan and the reconciliation once', async () => {
-    const q = h.s.queryClient;
+    const q = h.client;
     // Values present but watched by no screen: marked stale, fetched at their next read.
     q.setQueryData(retentionSyncProvider.queryKey, null);
     q.setQueryData(lessonProgressSyncProvider.queryKey, null);

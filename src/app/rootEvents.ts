@@ -1,11 +1,8 @@
-import type { QueryClient } from '@tanstack/react-query';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
 import type { Router } from '../core/router/router';
 import { isSafeExternalPath } from '../core/router/pathCheck';
 import { splitPath } from '../core/router/routeTable';
 import type { Observable } from '../core/state';
-import { resetAccountValues } from '../features/profile';
-import { retentionSyncProvider } from '../features/retention/data/retentionProviders';
-import { lessonProgressSyncProvider } from '../features/lessons/data/lessonsProviders';
 
 export const SESSION_EXPIRED_MESSAGE = 'Ta session a expiré. Reconnecte-toi pour retrouver ta progression.';
 export const SESSION_EXPIRED_MESSAGE_MS = 5000;
@@ -22,7 +19,8 @@ const SIGNED_OUT_PATHS: ReadonlySet<string> = new Set([
 /** What the root view reacts with; the app wires the real services, tests fakes. */
 export interface RootServices {
   readonly router: Router;
-  readonly queryClient: QueryClient;
+  /** The shared query client, loaded on first use. */
+  queryClient(): Promise<QueryClient>;
   readonly tappedRoute: Observable<string | null>;
   /** Subscribes to the lost-sign-in signal. */
   listenSessionLost(listener: () => void): () => void;
@@ -33,7 +31,11 @@ export interface RootServices {
   cleanHttpCache(): Promise<void>;
   clearKeyboardAuth(): Promise<void>;
   /** Drops the assistant's conversation and any reply still arriving. */
-  resetChat(): void;
+  resetChat(): Promise<void> | void;
+  /** Forgets the signed-out account's values in the client. */
+  resetAccountValues(client: QueryClient): Promise<void> | void;
+  /** The values refreshed on each return to the foreground, in their order. */
+  resumeQueryKeys(): Promise<readonly QueryKey[]>;
   reconcileKeyboardAuth(): Promise<void>;
   planWeek(): Promise<void>;
   showMessage(text: string, durationMs: number): void;
@@ -67,7 +69,7 @@ export function startRootEvents(s: RootServices): () => void {
     void s.router.push(route);
   };
 
-  const stopResume = s.onResume(() => onResume(s));
+  const stopResume = s.onResume(() => swallow(onResume(s)));
   s.setDeepLinkHandler(deepLink);
   const stopTapped = s.tappedRoute.listen(tapped);
   const stopSession = s.listenSessionLost(() => swallow(onSessionLost(s, isMounted)));
@@ -99,8 +101,8 @@ async function onSessionLost(s: RootServices, isMounted: () => boolean): Promise
   if (!isMounted()) return;
   if (SIGNED_OUT_PATHS.has(splitPath(s.router.currentPath).pathname)) return;
   // The next account must neither see this conversation nor send it as context.
-  s.resetChat();
-  resetAccountValues(s.queryClient);
+  await s.resetChat();
+  await s.resetAccountValues(await s.queryClient());
   // A failed clean must neither keep the keyboard signed in nor leave the pupil on a dead screen.
   try {
     await s.cleanHttpCache();
@@ -116,9 +118,9 @@ async function onSessionLost(s: RootServices, isMounted: () => boolean): Promise
   }
 }
 
-function onResume(s: RootServices): void {
-  swallow(s.queryClient.invalidateQueries({ queryKey: retentionSyncProvider.queryKey }));
-  swallow(s.queryClient.invalidateQueries({ queryKey: lessonProgressSyncProvider.queryKey }));
+async function onResume(s: RootServices): Promise<void> {
+  const [client, keys] = await Promise.all([s.queryClient(), s.resumeQueryKeys()]);
+  for (const queryKey of keys) swallow(client.invalidateQueries({ queryKey }));
   swallow(s.planWeek());
   swallow(s.reconcileKeyboardAuth());
 }

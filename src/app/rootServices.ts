@@ -1,34 +1,50 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { read } from '../core/di/container';
+import { loadQueryClient } from '../core/di/lazyQueryClient';
 import type { Router } from '../core/router/router';
 import { appLifecycleProvider } from '../core/platform/appLifecycle';
-import { cacheStoreProvider } from '../core/api/cacheStore';
 import { sessionLost } from '../core/api/sessionLost';
-import { secureStorageProvider } from '../core/storage/secure/secureStorageProvider';
 import { KeyboardChannel } from '../core/keyboard/keyboardChannel';
-import { reconcileKeyboardAuth } from '../core/keyboard/keyboardAuthSync';
-import { authRemoteSourceProvider } from '../features/auth/data/authRemoteSource';
-import { profileRemoteSourceProvider } from '../features/profile';
-import { chatControllerProvider } from '../features/ai/presentation/chatController';
 import { NotificationService } from '../features/retention/data/notificationService';
 import type { MessageBar } from '../shared/widgets/MessageBar';
 import type { RootServices } from './rootEvents';
 
+// What only a later event needs (the HTTP client and cache, the remote sources,
+// the secure storage, the assistant, the syncs) loads when that event comes.
+
 /** The real services behind the root view's events. */
-export function rootServices(router: Router, queryClient: QueryClient, messageBar: MessageBar): RootServices {
+export function rootServices(router: Router, messageBar: MessageBar): RootServices {
   return {
     router,
-    queryClient,
+    queryClient: loadQueryClient,
     tappedRoute: NotificationService.tappedRoute,
     listenSessionLost: (l) => sessionLost.subscribe(() => l()),
     onResume: (l) => read(appLifecycleProvider).onResume(l),
     setDeepLinkHandler: (h) => KeyboardChannel.setDeepLinkHandler(h),
     consumePendingDeepLink: () => KeyboardChannel.consumePendingDeepLink(),
-    cleanHttpCache: () => read(cacheStoreProvider).clean(),
+    cleanHttpCache: async () => read((await import('../core/api/cacheStore')).cacheStoreProvider).clean(),
     clearKeyboardAuth: () => KeyboardChannel.clearAuth(),
-    resetChat: () => read(chatControllerProvider).reset(),
-    reconcileKeyboardAuth: () =>
-      reconcileKeyboardAuth(read(authRemoteSourceProvider), read(profileRemoteSourceProvider), read(secureStorageProvider)),
+    resetChat: async () => read((await import('../features/ai/presentation/chatController')).chatControllerProvider).reset(),
+    resetAccountValues: async (client) => (await import('../features/profile')).resetAccountValues(client),
+    resumeQueryKeys: async () => {
+      const [retention, lessons] = await Promise.all([
+        import('../features/retention/data/retentionProviders'),
+        import('../features/lessons/data/lessonsProviders'),
+      ]);
+      return [retention.retentionSyncProvider.queryKey, lessons.lessonProgressSyncProvider.queryKey];
+    },
+    reconcileKeyboardAuth: async () => {
+      const [sync, auth, profile, secure] = await Promise.all([
+        import('../core/keyboard/keyboardAuthSync'),
+        import('../features/auth/data/authRemoteSource'),
+        import('../features/profile'),
+        import('../core/storage/secure/secureStorageProvider'),
+      ]);
+      await sync.reconcileKeyboardAuth(
+        read(auth.authRemoteSourceProvider),
+        read(profile.profileRemoteSourceProvider),
+        read(secure.secureStorageProvider),
+      );
+    },
     planWeek: () => NotificationService.planWeek(),
     showMessage: (text, ms) => messageBar.show(text, { durationMs: ms }),
     afterFirstFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),

@@ -1,7 +1,6 @@
 import { read } from '../di/container';
 import { channelBridgeProvider, isPlatformFailure, MethodChannel } from '../platform/channels/channelBridge';
 import { KEYBOARD_CHANNEL } from '../platform/channels/channelNames';
-import { apiBaseUrl } from '../api/apiClient';
 
 const channel = new MethodChannel(KEYBOARD_CHANNEL, () => read(channelBridgeProvider));
 
@@ -26,7 +25,9 @@ async function check(method: string): Promise<boolean> {
 /** The companion keyboard, reached through its channel. */
 export const KeyboardChannel = {
   /** Hands the keyboard a credential and the API address, so it can call the API as the pupil. */
-  syncAuth(token: string): Promise<void> {
+  async syncAuth(token: string): Promise<void> {
+    // The HTTP client loads on first use, not with the channel (which the root view needs at once).
+    const { apiBaseUrl } = await import('../api/apiClient');
     return call('syncAuthToKeyboard', { token, apiBaseUrl: apiBaseUrl() });
   },
 

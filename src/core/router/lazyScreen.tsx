@@ -28,10 +28,20 @@ export async function preloadScreens(): Promise<void> {
  */
 export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (m: M) => ComponentType<P>): ComponentType<P> {
   let ready: ComponentType<P> | null = null;
+  // With the screen comes the query scope: every lazy screen runs inside the one shared client,
+  // whose code the first screens never load.
+  const loadScoped = () =>
+    Promise.all([load(), import('../di/queryScope')]).then(([m, { QueryScope }]) => {
+      if (ready) return ready;
+      const Screen = pick(m);
+      return (ready = function ScopedScreen(props: P) {
+        return createElement(QueryScope, null, createElement(Screen, props));
+      });
+    });
   const make = () =>
     lazy(() =>
-      load().then(
-        (m) => ({ default: (ready ??= pick(m)) }),
+      loadScoped().then(
+        (Screen) => ({ default: Screen }),
         (e: unknown) => {
           failedLoads.add(() => (Loaded = make()));
           throw e;
@@ -42,8 +52,8 @@ export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (m
   preloaders.push(() =>
     ready
       ? Promise.resolve()
-      : load().then(
-          (m) => void (ready ??= pick(m)),
+      : loadScoped().then(
+          () => undefined,
           () => undefined,
         ),
   );

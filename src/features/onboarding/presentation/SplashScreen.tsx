@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { read } from '../../../core/di/container';
 import { continuePageSplashAnimation, removePageSplash, takePageSplashAge } from '../../../core/pageSplash';
-import { secureStorageProvider } from '../../../core/storage/secure';
 // In the first-load chunk: widgets by file, so the barrel's other widgets stay out of it.
 import { AccentColors } from '../../../shared/theme/appTheme';
 import { BrandMark } from '../../../shared/widgets/BrandMark';
@@ -30,13 +29,15 @@ export function SplashScreen({ navigate }: SplashScreenProps) {
 
   useEffect(() => {
     let shown = true;
+    // Needed only after the hold, and only once the onboarding was left.
+    const secure = import('../../../core/storage/secure/secureStorageProvider');
     // The hold counts from when the pupil first saw a splash, the page's own included.
     const delay = Math.max(0, SPLASH_ENTRANCE_MS + SPLASH_HOLD_MS - takePageSplashAge());
     // The entrance runs in CSS for the same 700 ms; the timer only marks its end.
     const timer = setTimeout(() => {
       void splashDestination({
         onboardingDone: OnboardingPrefs.done(),
-        readAccessToken: () => read(secureStorageProvider).readAccessToken(),
+        readAccessToken: async () => read((await secure).secureStorageProvider).readAccessToken(),
         stillShown: () => shown,
       }).then((path) => {
         if (path !== null && shown) navigateRef.current(path);

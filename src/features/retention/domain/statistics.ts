@@ -1,4 +1,4 @@
-import { ErrorType } from '../../../core/correction';
+import { ErrorType } from '../../../core/correction/errorType';
 import type { Instant } from '../../../core/time';
 import type { ReviewLog } from './reviewLog';
 import { dueBound, type RevisionItem } from './revisionItem';
