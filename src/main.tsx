@@ -5,7 +5,14 @@ import { VelmoraApp } from './app/VelmoraApp';
 import './shared/theme';
 import './app/frame.css';
 
+// The onboarding's weights, asked for with the script rather than at its first
+// render; the splash draws with the faces the page inlines and waits for none.
+function requestOnboardingFonts(): void {
+  for (const weight of [600, 700, 800]) void document.fonts?.load(`${weight} 16px Nunito`).catch(() => undefined);
+}
+
 async function main(): Promise<void> {
+  requestOnboardingFonts();
   let steps = defaultStartUpSteps();
   if (__TEST_BUILD__) {
     // Test hooks for the browser tests; the production build drops this branch.
