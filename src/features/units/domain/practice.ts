@@ -88,3 +88,26 @@ export function themeAction(solved: number, size: number, started: boolean): 'RE
 }
 
 export const LEVEL_FILTERS = [null, 'A1', 'A2', 'B1', 'B2', 'C1', 'C2'] as const;
+
+export interface PracticeTheme {
+  readonly number: number;
+  readonly title: string;
+  readonly items: readonly UnitPracticeItem[];
+  readonly color: string;
+  readonly solved: number;
+  readonly started: boolean;
+}
+
+/** The shown themes, numbered from 1 with their colours, solved counts and whether any item was answered. */
+export function practiceThemes(
+  shown: readonly UnitPracticeItem[],
+  solved: (item: UnitPracticeItem) => boolean,
+  done: (item: UnitPracticeItem) => boolean,
+): PracticeTheme[] {
+  const themes: PracticeTheme[] = [];
+  for (const [title, items] of groupThemes(shown)) {
+    const number = themes.length + 1;
+    themes.push({ number, title, items, color: themeColor(number), solved: items.filter(solved).length, started: items.some(done) });
+  }
+  return themes;
+}

@@ -9,7 +9,7 @@ import { AppIcon, BottomSheet, Button, Spinner } from '../../../shared/widgets';
 import { starsFor, type UnitPracticeItem } from '../data/practiceModels';
 import { PracticeProgressStore, PracticeStatsStore } from '../data/practiceStores';
 import { unitPracticeProvider } from '../data/unitsProviders';
-import { _round, GAME, groupThemes, LEVEL_FILTERS, ROUND_SIZE, themeAction, themeColor } from '../domain/practice';
+import { _round, GAME, LEVEL_FILTERS, practiceThemes, ROUND_SIZE, themeAction, type PracticeTheme } from '../domain/practice';
 import './practice/practiceList.css';
 
 const T = {
@@ -43,14 +43,7 @@ function historySettled(): Promise<void> {
   });
 }
 
-interface Theme {
-  readonly number: number;
-  readonly title: string;
-  readonly items: readonly UnitPracticeItem[];
-  readonly color: string;
-  readonly solved: number;
-  readonly started: boolean;
-}
+type Theme = PracticeTheme;
 
 /** The "Exercices" tab: the pupil's practice standing, the level filter, the flash challenge and one card per theme. */
 export function UnitPracticeScreen() {
@@ -79,18 +72,7 @@ export function UnitPracticeScreen() {
 
   const all = query.data ?? NO_ITEMS;
   const shown = level === null ? all : all.filter((i) => i.levelCode === level);
-  const themes: Theme[] = [];
-  for (const [title, items] of groupThemes(shown)) {
-    const number = themes.length + 1;
-    themes.push({
-      number,
-      title,
-      items,
-      color: themeColor(number),
-      solved: items.filter((i) => progress.isCorrect(i.id)).length,
-      started: items.some((i) => progress.isDone(i.id)),
-    });
-  }
+  const themes = practiceThemes(shown, (i) => progress.isCorrect(i.id), (i) => progress.isDone(i.id));
   const playable = themes.flatMap((t) => t.items);
   const unsolved = playable.filter((i) => !progress.isCorrect(i.id)).length;
 
