@@ -2,7 +2,7 @@ import { test, expect } from '@playwright/test';
 import type { VelmoraTestConfig } from '../../src/app/testSetup';
 import { configure, storedEntries } from './helpers';
 
-test('the seed option writes its entries before start-up, once per browser context', async ({ page }) => {
+test('seeded box entries are written before start-up, once per browser context', async ({ page }) => {
   const seed: VelmoraTestConfig['seed'] = {
     prefs: { onboarding_done: true },
     revision_items: { chat: { motKey: 'chat', mot: 'chat' } },

@@ -59,7 +59,7 @@ export async function insertUser(
   return rows[0]?.id ?? null;
 }
 
-/** Creates or refreshes an account kept by the seed; returns its id. */
+/** Creates or refreshes an account the start-up data keeps (the demo pupil); returns its id. */
 export async function upsertSeedUser(
   db: Db,
   u: { email: string; emailKey: string; displayName: string; levelCode: string; xp: number; passwordHash: string; createdAt: Date },

@@ -91,7 +91,7 @@ const ROLE_VARIABLES: Readonly<Record<keyof ColorRoles, string>> = {
  * use ink, muted, idle fill and idle border as their own light surface colours.
  */
 export const AccentColors = {
-  /** End of the brand gradient, from the seed colour. */
+  /** End of the brand gradient, derived from the brand colour. */
   brandDeep: '#3A0CA3',
   /** Outcomes and rates: green for right or good, amber for middling; red is the error colour. */
   success: '#06D6A0',
