@@ -56,6 +56,34 @@ if (dist === 'dist' && existsSync(testDist)) {
 }
 console.log(`check-bundle: ${dist}/ holds no test hook and no fake`);
 
+// Lessons are assets read on demand: no statement or dictation of one may be
+// pulled into a script, where every pupil would download all of them.
+function lessonTexts() {
+  const dir = join('public', 'assets', 'lessons');
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .flatMap((f) => {
+      const lesson = JSON.parse(readFileSync(join(dir, f), 'utf8'));
+      const texts = [...(lesson.rules ?? []).map((r) => r.regle?.enonce), ...(lesson.dictee_finale?.segments ?? []).map((s) => s.ecrit)];
+      return texts.filter((t) => typeof t === 'string' && t.length >= 24).map((text) => ({ file: f, text }));
+    });
+}
+
+const scripts = filesUnder(dist).filter((f) => /\.m?js$/.test(f));
+const scriptTexts = scripts.map((file) => ({ file, text: readFileSync(file, 'utf8') }));
+const inScripts = lessonTexts().flatMap(({ file, text }) => {
+  // A bundler may keep the text as written or escape its non-ASCII letters.
+  const escaped = JSON.stringify(text).slice(1, -1).replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  const hit = scriptTexts.find((s) => s.text.includes(text) || s.text.includes(escaped));
+  return hit ? [`${file}: "${text}" in ${hit.file}`] : [];
+});
+if (inScripts.length > 0) {
+  for (const line of inScripts) console.error(`check-bundle: lesson text in a script: ${line}`);
+  process.exit(1);
+}
+console.log(`check-bundle: ${dist}/ scripts hold no lesson text`);
+
 // JavaScript sizes, gzipped: what the first page costs, and what opening the sign-in adds to it.
 const LIMITS_KIB = { firstLoad: 150, signInScreen: 25 };
 

@@ -2,7 +2,7 @@
 // can be played, agrees with the catalogue, and holds French that the app's own
 // checkers and Debian's French dictionary accept.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { corriger } from '../../../core/correction';
@@ -218,6 +218,13 @@ describe.each(examLevels)('lesson exam %s', (level) => {
     const exam = await loadExamAsset(level, readAsset);
     expect(unknownWords(exam.dictees.flatMap((d) => dictionaryWords(d.ecrit)))).toEqual([]);
   });
+});
+
+it('keeps each lesson under 30 KB and all the content under 2.5 MB', () => {
+  const size = (dir: string, id: string) => statSync(join(PUBLIC, 'assets', dir, `${id}.json`)).size;
+  expect(lessonIds.filter((id) => size('lessons', id) > 30 * 1024)).toEqual([]);
+  const total = lessonIds.reduce((n, id) => n + size('lessons', id), 0) + examLevels.reduce((n, l) => n + size('exams', l), 0);
+  expect(total).toBeLessThan(2.5 * 1024 * 1024);
 });
 
 it('ships the first lesson and the first exam', () => {
