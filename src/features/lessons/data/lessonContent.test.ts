@@ -227,9 +227,10 @@ it('keeps each lesson under 30 KB and all the content under 2.5 MB', () => {
   expect(total).toBeLessThan(2.5 * 1024 * 1024);
 });
 
-it('ships the first lesson and the first exam', () => {
-  expect(lessonIds).toContain('a1_accents');
-  expect(examLevels).toContain('a1');
+it('ships a lesson for every catalogue id and an exam for every level, and nothing else', () => {
+  expect([...lessonIds].sort()).toEqual([...catalog.keys()].sort());
+  const levels = new Set([...catalog.values()].map((info) => info.niveau.toLowerCase()));
+  expect([...examLevels].sort()).toEqual([...levels].sort());
 });
 
 it('finds a faulty lesson, so the checks above can fail', () => {
