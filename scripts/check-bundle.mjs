@@ -85,7 +85,7 @@ if (inScripts.length > 0) {
 console.log(`check-bundle: ${dist}/ scripts hold no lesson text`);
 
 // JavaScript sizes, gzipped: what the first page costs, and what opening the sign-in adds to it.
-const LIMITS_KIB = { firstLoad: 150, signInScreen: 25 };
+const LIMITS_KIB = { firstLoad: 90, signInScreen: 25 };
 
 function assetsLoadedWith(file, seen = new Set()) {
   if (seen.has(file)) return seen;

@@ -4,19 +4,19 @@ import type { Router } from '../core/router/router';
 import { appLifecycleProvider } from '../core/platform/appLifecycle';
 import { sessionLost } from '../core/api/sessionLost';
 import { KeyboardChannel } from '../core/keyboard/keyboardChannel';
-import { NotificationService } from '../features/retention/data/notificationService';
+import { tappedReminderRoute } from '../features/retention/data/tappedReminder';
 import type { MessageBar } from '../shared/widgets/MessageBar';
 import type { RootServices } from './rootEvents';
 
 // What only a later event needs (the HTTP client and cache, the remote sources,
-// the secure storage, the assistant, the syncs) loads when that event comes.
+// the secure storage, the assistant, the syncs, the reminders) loads when that event comes.
 
 /** The real services behind the root view's events. */
 export function rootServices(router: Router, messageBar: MessageBar): RootServices {
   return {
     router,
     queryClient: loadQueryClient,
-    tappedRoute: NotificationService.tappedRoute,
+    tappedRoute: tappedReminderRoute,
     listenSessionLost: (l) => sessionLost.subscribe(() => l()),
     onResume: (l) => read(appLifecycleProvider).onResume(l),
     setDeepLinkHandler: (h) => KeyboardChannel.setDeepLinkHandler(h),
@@ -45,7 +45,7 @@ export function rootServices(router: Router, messageBar: MessageBar): RootServic
         read(secure.secureStorageProvider),
       );
     },
-    planWeek: () => NotificationService.planWeek(),
+    planWeek: async () => (await import('../features/retention/data/notificationService')).NotificationService.planWeek(),
     showMessage: (text, ms) => messageBar.show(text, { durationMs: ms }),
     afterFirstFrame: (run) => requestAnimationFrame(() => setTimeout(run, 0)),
   };

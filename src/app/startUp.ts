@@ -1,6 +1,4 @@
 import { LocalBoxes, type BoxBackend } from '../core/storage';
-import { RetentionStore } from '../features/retention/data/retentionStore';
-import { NotificationService } from '../features/retention/data/notificationService';
 
 /** The awaited steps before the first screen, in their order. */
 export interface StartUpSteps {
@@ -15,13 +13,32 @@ export interface StartUpSteps {
 
 function ignore(): void {}
 
+type StartUpServices = [
+  typeof import('../features/retention/data/retentionStore'),
+  typeof import('../features/retention/data/notificationService'),
+];
+
 export function defaultStartUpSteps(backend?: BoxBackend): StartUpSteps {
+  // The schedule and the reminders stay out of the first script: they load
+  // while the boxes open, and a failed load is fetched afresh by the retry.
+  let services: Promise<StartUpServices> | null = null;
+  const load = () =>
+    (services ??= Promise.all([
+      import('../features/retention/data/retentionStore'),
+      import('../features/retention/data/notificationService'),
+    ]).catch((e: unknown) => {
+      services = null;
+      throw e;
+    }));
   return {
-    openBoxes: () => LocalBoxes.openAll(backend),
-    smoothDueDates: () => new RetentionStore().smoothDueDates(),
+    openBoxes: () => {
+      load().catch(ignore);
+      return LocalBoxes.openAll(backend);
+    },
+    smoothDueDates: async () => new (await load())[0].RetentionStore().smoothDueDates(),
     // Reminders never stop a launch: a failed init leaves them off for this run.
-    initNotifications: () => NotificationService.init().catch(ignore),
-    planWeek: () => NotificationService.planWeek().catch(ignore),
+    initNotifications: async () => (await load())[1].NotificationService.init().catch(ignore),
+    planWeek: async () => (await load())[1].NotificationService.planWeek().catch(ignore),
   };
 }
 

@@ -10,6 +10,7 @@ import type { NotifSettings } from '../domain/notifSettings';
 import { planNotifications } from '../domain/notificationPlan';
 import { duesNextDays, fragileItems } from '../domain/statistics';
 import { RetentionStore } from './retentionStore';
+import { tappedReminderRoute } from './tappedReminder';
 
 export const RETENTION_CHANNEL: NotificationChannel = {
   id: 'velmora_retention',
@@ -40,6 +41,8 @@ export interface NotificationServiceDeps {
   facility?: () => NotificationFacility;
   store?: () => RetentionStore;
   now?: () => Instant;
+  /** Where a tapped reminder's route is left; a service of its own by default. */
+  tappedRoute?: Observable<string | null>;
 }
 
 export type NotificationServiceApi = ReturnType<typeof createNotificationService>;
@@ -53,7 +56,7 @@ export function createNotificationService(deps: NotificationServiceDeps = {}) {
   let plugin: NotificationFacility | null = null;
   const getPlugin = () => (plugin ??= facility());
   let ready = false;
-  const tappedRoute = new Observable<string | null>(null);
+  const tappedRoute = deps.tappedRoute ?? new Observable<string | null>(null);
 
   let running: Promise<void> | null = null;
   let queued: { streak: number; readonly promise: Promise<void> } | null = null;
@@ -190,7 +193,7 @@ export function createNotificationService(deps: NotificationServiceDeps = {}) {
   return service;
 }
 
-export const NotificationService = createNotificationService();
+export const NotificationService = createNotificationService({ tappedRoute: tappedReminderRoute });
 
 /** `NotificationService.updateSettings`, for the screens that change reminders. */
 export function updateNotifSettings(
