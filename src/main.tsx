@@ -12,15 +12,19 @@ function requestOnboardingFonts(): void {
 }
 
 async function main(): Promise<void> {
-  requestOnboardingFonts();
   let steps = defaultStartUpSteps();
   if (__TEST_BUILD__) {
     // Test hooks for the browser tests; the production build drops this branch.
     const { installTestHooks } = await import('./app/testSetup');
     steps = await installTestHooks();
   }
+  // Begun before React's first render, which then overlaps the boxes' opening;
+  // its code is asked for before the fonts, which the splash does not wait for.
+  const startUp = new StartUp(steps);
+  void startUp.start().catch(() => undefined);
+  requestOnboardingFonts();
   createRoot(document.getElementById('root')!).render(
-    <AppStart startUp={new StartUp(steps)}>
+    <AppStart startUp={startUp}>
       <VelmoraApp />
     </AppStart>,
   );

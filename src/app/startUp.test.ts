@@ -49,6 +49,18 @@ describe('StartUp', () => {
     expect(s.finished).toBe(true);
   });
 
+  it('start begins the first run once: its failure stays, only run tries again', async () => {
+    const { steps, calls } = recordingSteps({ openBoxes: 1 });
+    const s = new StartUp(steps);
+    const first = s.start();
+    expect(s.start()).toBe(first);
+    await expect(first).rejects.toThrow('openBoxes failed');
+    await expect(s.start()).rejects.toThrow('openBoxes failed');
+    expect(calls).toEqual(['openBoxes']);
+    await s.run();
+    expect(s.finished).toBe(true);
+  });
+
   it('a second run while one is under way joins it', async () => {
     const { steps, calls } = recordingSteps();
     const s = new StartUp(steps);

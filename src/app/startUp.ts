@@ -52,11 +52,21 @@ const ORDER = ['openBoxes', 'smoothDueDates', 'initNotifications', 'planWeek'] a
 export class StartUp {
   private done = 0;
   private running: Promise<void> | null = null;
+  private first: Promise<void> | null = null;
 
   constructor(private readonly steps: StartUpSteps = defaultStartUpSteps()) {}
 
   get finished(): boolean {
     return this.done === ORDER.length;
+  }
+
+  /**
+   * The first run, begun once: the app begins it before React's first render
+   * and the start-up view follows it. A failure stays a failure here; only
+   * `run` tries again.
+   */
+  start(): Promise<void> {
+    return (this.first ??= this.run());
   }
 
   run(): Promise<void> {
