@@ -33,17 +33,17 @@ export function rootServices(router: Router, messageBar: MessageBar): RootServic
       return [retention.retentionSyncProvider.queryKey, lessons.lessonProgressSyncProvider.queryKey];
     },
     reconcileKeyboardAuth: async () => {
-      const [sync, auth, profile, secure] = await Promise.all([
+      const storage = read((await import('../core/storage/secure/secureStorageProvider')).secureStorageProvider);
+      // Signed out (every first launch), there is nothing to reconcile: the HTTP
+      // client and the sources then stay unloaded beside the first screens.
+      if (!(await storage.readAccessToken())) return;
+      const [sync, auth, profile] = await Promise.all([
         import('../core/keyboard/keyboardAuthSync'),
         import('../features/auth/data/authRemoteSource'),
-        import('../features/profile'),
-        import('../core/storage/secure/secureStorageProvider'),
+        // The source alone: the feature's index would bring its screens' code and styles.
+        import('../features/profile/data/profileRemoteSource'),
       ]);
-      await sync.reconcileKeyboardAuth(
-        read(auth.authRemoteSourceProvider),
-        read(profile.profileRemoteSourceProvider),
-        read(secure.secureStorageProvider),
-      );
+      await sync.reconcileKeyboardAuth(read(auth.authRemoteSourceProvider), read(profile.profileRemoteSourceProvider), storage);
     },
     planWeek: async () => (await import('../features/retention/data/notificationService')).NotificationService.planWeek(),
     showMessage: (text, ms) => messageBar.show(text, { durationMs: ms }),
