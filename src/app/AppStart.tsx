@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { StartUp } from './startUp';
 import { StartUpErrorScreen } from './StartUpErrorScreen';
 
@@ -10,7 +11,9 @@ export function AppStart({ startUp, children }: { startUp: StartUp; children: Re
 
   const follow = useCallback((run: Promise<void>) => {
     run.then(
-      () => setPhase('ready'),
+      // Drawn in this task, effects included: a splash whose hold is already spent
+      // then leads on before the first frame, and the next screen is what paints.
+      () => flushSync(() => setPhase('ready')),
       () => setPhase('failed'),
     );
   }, []);

@@ -45,6 +45,20 @@ describe('SplashScreen', () => {
   });
 
   it.each([
+    ['has already held 1.1 s', 1500, 0],
+    ['has held 0.6 s', 600, 500],
+  ])('after a page splash that %s, leads on once the rest of the hold is spent', async (_, shownMs, restMs) => {
+    window.__vmSplashDrawnAt = performance.now() - shownMs;
+    const { navigate } = await setup({});
+    if (restMs > 0) {
+      await act(() => vi.advanceTimersByTimeAsync(restMs - 1));
+      expect(navigate).not.toHaveBeenCalled();
+    }
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(navigate).toHaveBeenCalledExactlyOnceWith('/onboarding');
+  });
+
+  it.each([
     ['a stored token', 'abc', '/home'],
     ['no token', undefined, '/auth/login'],
   ])('once the onboarding is done, with %s, goes to %s', async (_, token, path) => {

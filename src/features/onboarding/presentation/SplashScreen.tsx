@@ -21,20 +21,17 @@ export function SplashScreen({ navigate }: SplashScreenProps) {
   });
 
   // Takes over from the splash the page drew, in the frame this one first paints.
+  // A hold already spent there (a slow start) leads on before that frame: the
+  // next screen then replaces the page's copy directly.
   const group = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     continuePageSplashAnimation(group.current);
     removePageSplash();
-  }, []);
 
-  useEffect(() => {
     let shown = true;
     // Needed only after the hold, and only once the onboarding was left.
     const secure = import('../../../core/storage/secure/secureStorageProvider');
-    // The hold counts from when the pupil first saw a splash, the page's own included.
-    const delay = Math.max(0, SPLASH_ENTRANCE_MS + SPLASH_HOLD_MS - takePageSplashAge());
-    // The entrance runs in CSS for the same 700 ms; the timer only marks its end.
-    const timer = setTimeout(() => {
+    const leadOn = () => {
       void splashDestination({
         onboardingDone: OnboardingPrefs.done(),
         readAccessToken: async () => read((await secure).secureStorageProvider).readAccessToken(),
@@ -42,7 +39,12 @@ export function SplashScreen({ navigate }: SplashScreenProps) {
       }).then((path) => {
         if (path !== null && shown) navigateRef.current(path);
       });
-    }, delay);
+    };
+    // The hold counts from when the pupil first saw a splash, the page's own included.
+    const delay = Math.max(0, SPLASH_ENTRANCE_MS + SPLASH_HOLD_MS - takePageSplashAge());
+    // The entrance runs in CSS for the same 700 ms; the timer only marks its end.
+    const timer = delay > 0 ? setTimeout(leadOn, delay) : undefined;
+    if (timer === undefined) leadOn();
     return () => {
       shown = false;
       clearTimeout(timer);
