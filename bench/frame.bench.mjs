@@ -5,6 +5,8 @@
 // phone on a slow line (4x CPU, 150 ms round trip, 1.6 Mbit/s down): first paint,
 // the splash half faded in, the onboarding's text, and whether a font file was
 // asked for before the script. Median of interleaved runs. Prints figures, asserts nothing.
+// The build is served compressed, as a web host serves it (the targets are
+// gzip sizes); BENCH_COMPRESS=0 sends the files as they are.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +18,7 @@ import { serveBuild } from './staticServer.mjs';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const PORT = Number(process.env.BENCH_PORT ?? 4399);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const COMPRESS = process.env.BENCH_COMPRESS !== '0';
 const FIRST_PAGE_TEXT = 'Maîtrisez le français';
 
 const outDir = mkdtempSync(join(tmpdir(), 'velmora-frame-'));
@@ -39,7 +42,8 @@ for (const src of firstLoad) {
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 console.log(`first-load JS: ${firstLoad.length} file(s), ${kib(raw)} raw, ${kib(gz)} gzip (target < 90 KiB gzip)`);
 
-const server = await serveBuild(outDir, PORT);
+const server = await serveBuild(outDir, PORT, { compress: COMPRESS });
+console.log(`served ${COMPRESS ? 'compressed (brotli or gzip, as accepted)' : 'uncompressed'}`);
 const url = `http://127.0.0.1:${PORT}/`;
 
 const MODES = {
