@@ -31,16 +31,18 @@ function markDataUrl(): string {
 }
 
 // Kept in step with onboarding.css (the splash rules) and .vm-icon in theme.css;
-// the browser test compares both splashes pixel for pixel.
+// the browser test compares both splashes pixel for pixel. The mark stays in the
+// page as --vm-brand-mark, which BrandMark draws from (theme.css): no blank frame.
 function splashCss(faces: string): string {
   return `${faces}
+:root{--vm-brand-mark:url("${markDataUrl()}")}
 html:has(#${PAGE_SPLASH_ID}),html:has(#${PAGE_SPLASH_ID}) body{background:#fff}
 #${PAGE_SPLASH_ID}{position:fixed;inset:0;z-index:10;display:flex;align-items:center;justify-content:center;background:#fff;user-select:none;-webkit-user-select:none;font-family:'Velmora Splash','Nunito',system-ui,sans-serif}
 #${PAGE_SPLASH_ID} .g{display:flex;flex-direction:column;align-items:center;animation-name:vm-page-splash-fade,vm-page-splash-scale;animation-duration:700ms;animation-timing-function:cubic-bezier(0.42,0,1,1),cubic-bezier(0.175,0.885,0.32,1.275);animation-fill-mode:both;will-change:opacity,transform}
 @keyframes vm-page-splash-fade{from{opacity:0}to{opacity:1}}
 @keyframes vm-page-splash-scale{from{transform:scale(0.85)}to{transform:scale(1)}}
 #${PAGE_SPLASH_ID} .t{display:flex;align-items:center;justify-content:center;width:88px;height:88px;border-radius:16px;background:linear-gradient(135deg,#4361ee,#3a0ca3);box-shadow:0 8px 24px rgb(67 97 238 / 35%)}
-#${PAGE_SPLASH_ID} .m{display:inline-block;flex:none;vertical-align:middle;width:46px;height:46px;background-color:#fff;-webkit-mask:url("${markDataUrl()}") center / contain no-repeat;mask:url("${markDataUrl()}") center / contain no-repeat}
+#${PAGE_SPLASH_ID} .m{display:inline-block;flex:none;vertical-align:middle;width:46px;height:46px;background-color:#fff;-webkit-mask:var(--vm-brand-mark) center / contain no-repeat;mask:var(--vm-brand-mark) center / contain no-repeat}
 #${PAGE_SPLASH_ID} h1{margin:24px 0 0;font-size:32px;font-weight:900;letter-spacing:-0.5px;line-height:1.2;color:#1a1d2e}
 #${PAGE_SPLASH_ID} p{margin:8px 0 0;font-size:15px;font-weight:600;color:#9aa3bf}`;
 }

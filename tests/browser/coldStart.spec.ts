@@ -17,10 +17,16 @@ async function settledShot(page: Page): Promise<Buffer> {
 }
 
 // The end of the entrance, as either splash shows it once settled.
-async function splashShot(browser: Browser, colorScheme: 'light' | 'dark', scripts: boolean): Promise<Buffer> {
+async function splashShot(
+  browser: Browser,
+  colorScheme: 'light' | 'dark',
+  scripts: boolean,
+  { markFile = true }: { markFile?: boolean } = {},
+): Promise<Buffer> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, colorScheme, javaScriptEnabled: scripts });
   const page = await context.newPage();
   try {
+    if (!markFile) await page.route('**/assets/brand/mark.svg', (route) => route.abort());
     // Frozen timers hold the app's splash before its redirect.
     if (scripts) {
       await page.clock.install({ time: new Date('2026-03-02T08:00:00') });
@@ -45,6 +51,12 @@ test('the splash the page draws without scripts equals the app\'s, light and dar
     const drawnByApp = await splashShot(browser, scheme, true);
     expect(drawnByPage.equals(drawnByApp), `${scheme}: the two splashes differ`).toBe(true);
   }
+});
+
+test('the app\'s splash draws the mark the page inlines: it needs no request for the file', async ({ browser }) => {
+  const drawnByPage = await splashShot(browser, 'light', false);
+  const drawnByApp = await splashShot(browser, 'light', true, { markFile: false });
+  expect(drawnByPage.equals(drawnByApp), 'the app\'s splash lost its mark').toBe(true);
 });
 
 test('a first path other than "/" shows no page splash', async ({ page }) => {
