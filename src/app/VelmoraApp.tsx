@@ -9,11 +9,10 @@ import { PageErrorScreen } from './PageErrorScreen';
 import { MessageBarHost, messageBarProvider } from '../shared/widgets/MessageBar';
 import { startRootEvents } from './rootEvents';
 import { rootServices } from './rootServices';
-import { AppLocalizationsScope } from '../l10n';
 import '../shared/theme';
 import './frame.css';
 
-/** The root view: router, themes, French texts, and the events from outside any screen. */
+/** The root view: router, themes and the events from outside any screen (each lazy screen brings the French texts). */
 export function VelmoraApp() {
   const router = useService(routerProvider);
   const messageBar = useService(messageBarProvider);
@@ -23,9 +22,9 @@ export function VelmoraApp() {
   useEffect(() => handleBackButton(backButton, router), [backButton, router]);
 
   return (
-    <AppLocalizationsScope>
+    <>
       <RouterView<AppScreenProps> router={router} routes={ROUTES} screens={SCREENS} notFound={NotFoundScreen} failed={PageErrorScreen} />
       <MessageBarHost />
-    </AppLocalizationsScope>
+    </>
   );
 }

@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { appLocalizationsDelegate, useAppLocalizations } from '../../l10n';
 import { lazyScreen, preloadScreens } from './lazyScreen';
 
 function Hello({ name }: { name: string }) {
@@ -38,6 +39,19 @@ describe('lazyScreen', () => {
     expect(screen.getByText('attente')).toBeTruthy();
     expect(await screen.findByText('Bonjour Noé')).toBeTruthy();
     expect(calls).toBe(2);
+  });
+
+  it('brings the French texts with the screen: no scope above it is needed', async () => {
+    function Title() {
+      return <h1>{useAppLocalizations().loginTitle}</h1>;
+    }
+    const Screen = lazyScreen(async () => ({ Title }), (m) => m.Title);
+    render(
+      <Suspense fallback={null}>
+        <Screen />
+      </Suspense>,
+    );
+    expect(await screen.findByRole('heading', { name: appLocalizationsDelegate.load('fr').loginTitle })).toBeTruthy();
   });
 
   it('keeps a screen drawn through its own load mounted once the chunk is known', async () => {

@@ -28,16 +28,18 @@ export async function preloadScreens(): Promise<void> {
  */
 export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (m: M) => ComponentType<P>): ComponentType<P> {
   let ready: ComponentType<P> | null = null;
-  // With the screen comes the query scope: every lazy screen runs inside the one shared client,
-  // whose code the first screens never load.
+  // With the screen come its scopes: every lazy screen runs inside the one shared query client
+  // and the app's French texts, whose code the first screens never load.
   const loadScoped = () =>
-    Promise.all([load(), import('../di/queryScope')]).then(([m, { QueryScope }]) => {
-      if (ready) return ready;
-      const Screen = pick(m);
-      return (ready = function ScopedScreen(props: P) {
-        return createElement(QueryScope, null, createElement(Screen, props));
-      });
-    });
+    Promise.all([load(), import('../di/queryScope'), import('../../l10n/AppLocalizationsScope')]).then(
+      ([m, { QueryScope }, { AppLocalizationsScope }]) => {
+        if (ready) return ready;
+        const Screen = pick(m);
+        return (ready = function ScopedScreen(props: P) {
+          return createElement(QueryScope, null, createElement(AppLocalizationsScope, null, createElement(Screen, props)));
+        });
+      },
+    );
   const make = () =>
     lazy(() =>
       loadScoped().then(
