@@ -1,7 +1,7 @@
 /** @vitest-environment jsdom */
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, fireEvent } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { container } from '../core/di/container';
 import { MemoryHistory } from '../core/router/memoryHistory';
 import { Router, routerProvider, useRouter } from '../core/router/router';
@@ -87,6 +87,24 @@ describe('RouterView', () => {
   it('loads a later screen on first use and hands it its arguments', async () => {
     mount('/remediation/u%201?rule=accord');
     expect(await screen.findByText('RemediationScreen "u 1" "accord"')).toBeTruthy();
+  });
+
+  it('draws a pushed page as soon as its chunk is here, without the hold React puts on a suspended page', async () => {
+    await import('../core/di/queryScope'); // the scope every lazy screen brings, already fetched
+    let arrive = () => {};
+    const Coach = lazyScreen(
+      () =>
+        new Promise<{ CoachScreen: () => ReactElement }>((resolve) => {
+          arrive = () => resolve({ CoachScreen: () => <p>coach prêt</p> });
+        }),
+      (m) => m.CoachScreen,
+    );
+    const router = mount('/home', { ...screens, CoachScreen: Coach });
+    act(() => void router.push('/coach'));
+    expect(screen.queryByText('coach prêt')).toBeNull();
+    arrive();
+    // The hold lasts 300 ms from the push; the page must come well before.
+    expect(await screen.findByText('coach prêt', {}, { timeout: 200 })).toBeTruthy();
   });
 
   it('a screen whose chunk fails to load fails on its own page; the retry loads it afresh', async () => {

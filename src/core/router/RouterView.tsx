@@ -1,6 +1,6 @@
-import { Component, createElement, Suspense, useMemo, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { Component, createElement, Suspense, useEffect, useMemo, useReducer, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { useStore } from '../state/react';
-import { retryFailedScreenLoads } from './lazyScreen';
+import { pendingScreenLoad, retryFailedScreenLoads } from './lazyScreen';
 import type { Page, Router } from './router';
 import { resolveRoute, type ResolvedRoute, type RouteRow, type ScreenMap } from './routeTable';
 
@@ -47,6 +47,21 @@ function PageView<M extends ScreenPropsMap<M>>({
   failed,
 }: RouterViewProps<M> & { page: Page; top: boolean }) {
   const route = useMemo(() => (page.view ? null : resolveRoute(routes, page.path, page, router)), [routes, page, router]);
+  // A page whose chunk is on its way draws through a plain update of its own once the chunk is
+  // here: React holds a suspended page's own retry back until 300 ms after the last fallback shown.
+  const [load] = useState(() => (route ? pendingScreenLoad(screens[route.screen]) : null));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!load) return;
+    let live = true;
+    load().then(
+      () => live && redraw(),
+      () => undefined, // the screen's own load shows the failure
+    );
+    return () => {
+      live = false;
+    };
+  }, [load]);
   return (
     <section className="frame-page" data-path={page.path} data-top={top || undefined} inert={!top} aria-hidden={!top}>
       <PageBoundary failed={failed}>

@@ -4,6 +4,8 @@ import { createElement, lazy, useState, type ComponentType } from 'react';
 const failedLoads = new Set<() => void>();
 /** Fetches each screen's chunk ahead of its first use. */
 const preloaders: (() => Promise<void>)[] = [];
+/** For each lazy screen, its chunk's load while that chunk is not here yet. */
+const pendingLoads = new WeakMap<object, () => (() => Promise<unknown>) | null>();
 
 export function retryFailedScreenLoads(): void {
   const renew = [...failedLoads];
@@ -19,6 +21,14 @@ export function retryFailedScreenLoads(): void {
  */
 export async function preloadScreens(): Promise<void> {
   for (const preload of preloaders) await preload();
+}
+
+/**
+ * The load a page can await to draw `type` once its chunk is here; null when
+ * it is here already or `type` is no lazy screen. A failed load rejects.
+ */
+export function pendingScreenLoad(type: unknown): (() => Promise<unknown>) | null {
+  return (typeof type === 'function' && pendingLoads.get(type)?.()) || null;
 }
 
 /**
@@ -40,9 +50,16 @@ export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (m
         });
       },
     );
+  // One load at a time, shared by the screen, its preload and its page; a failed one is forgotten.
+  let inflight: Promise<ComponentType<P>> | null = null;
+  const loadOnce = () =>
+    (inflight ??= loadScoped().catch((e: unknown) => {
+      inflight = null;
+      throw e;
+    }));
   const make = () =>
     lazy(() =>
-      loadScoped().then(
+      loadOnce().then(
         (Screen) => ({ default: Screen }),
         (e: unknown) => {
           failedLoads.add(() => (Loaded = make()));
@@ -54,14 +71,16 @@ export function lazyScreen<M, P extends object>(load: () => Promise<M>, pick: (m
   preloaders.push(() =>
     ready
       ? Promise.resolve()
-      : loadScoped().then(
+      : loadOnce().then(
           () => undefined,
           () => undefined,
         ),
   );
-  return function LazyScreen(props: P) {
+  function LazyScreen(props: P) {
     // Chosen once per mount: switching types later would remount the screen and lose its state.
     const [Type] = useState(() => ready ?? Loaded);
     return createElement(Type, props);
-  };
+  }
+  pendingLoads.set(LazyScreen, () => (ready ? null : loadOnce));
+  return LazyScreen;
 }
