@@ -109,17 +109,48 @@ describe('retention sync', () => {
         { motKey: 'hier', updatedAt: 'hier' },
         { motKey: 'local', updatedAt: '2026-03-10T08:00:00.000' },
         { motKey: 'type', intervalJ: 'deux', updatedAt: '2026-03-10T08:00:00.000Z' },
+        { motKey: 'négatif', lapses: -1, updatedAt: '2026-03-10T08:00:00.000Z' },
+        { motKey: 'demi', repetitions: 1.5, updatedAt: '2026-03-10T08:00:00.000Z' },
+        { motKey: 'x'.repeat(201), updatedAt: '2026-03-10T08:00:00.000Z' },
+        { motKey: 'oui', suspended: 'oui', updatedAt: '2026-03-10T08:00:00.000Z' },
+        { motKey: 'échéance', dueDate: 'demain', updatedAt: '2026-03-10T08:00:00.000Z' },
+        null,
         'pas un objet',
         { motKey: 'bon', updatedAt: '2026-03-10T08:00:00.000Z' },
       ],
-      logs: [log('bon', '2026-03-10T08:00:00.000Z'), log('bon', 'demain'), { ts: '2026-03-10T08:00:00.000Z' }, 12],
+      logs: [
+        log('bon', '2026-03-10T08:00:00.000Z'),
+        log('bon', 'demain'),
+        { ts: '2026-03-10T08:00:00.000Z' },
+        12,
+        log('bon', '2026-03-10T08:00:01.000Z', { qualite: 6 }),
+        log('bon', '2026-03-10T08:00:02.000Z', { correct: 'non' }),
+      ],
     });
     expect(r.status).toBe(200);
-    expect(r.body.data.skipped).toEqual({ items: 5, logs: 3 });
+    expect(r.body.data.skipped).toEqual({ items: 11, logs: 5 });
     const user = (await q.userByEmailKey(h.db, d.account.email))!;
     expect(await q.logCount(h.db, user.id)).toBe(1);
     const other = await device(d.account);
     expect((await other.sync(body(null, []))).body.data.items.map((i: { motKey: string }) => i.motKey)).toEqual(['bon']);
+  });
+
+  it('reads null fields as absent ones, with the values the app gives them', async () => {
+    const d = await device();
+    const nulls = { mot: null, level: null, unitSlug: null, phrase: null, easiness: null, intervalJ: null, repetitions: null, dueDate: null, lapses: null, suspended: null };
+    const r = await d.sync({
+      since: null,
+      items: [{ motKey: 'vide', updatedAt: '2026-03-10T08:00:00.000Z', ...nulls }],
+      logs: [{ motKey: 'vide', ts: '2026-03-10T08:00:00.000Z', contexte: null, correct: null, typeErreur: null, qualite: null }],
+    });
+    expect(r.status).toBe(200);
+    expect(r.body.data.skipped).toEqual({ items: 0, logs: 0 });
+    const other = await device(d.account);
+    expect((await other.sync(body(null, []))).body.data.items).toEqual([
+      { motKey: 'vide', mot: '', level: null, unitSlug: '', phrase: '', easiness: 2.5, intervalJ: 0, repetitions: 0, dueDate: null, lapses: 0, suspended: false, updatedAt: '2026-03-10T08:00:00.000Z' },
+    ]);
+    const user = (await q.userByEmailKey(h.db, d.account.email))!;
+    expect(await q.logCount(h.db, user.id)).toBe(1);
   });
 
   it('keeps one log per word and time, however often it is sent', async () => {

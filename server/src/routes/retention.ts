@@ -11,34 +11,62 @@ const zonedTime = v.pipe(
   v.maxLength(40),
   v.check((s) => epochUs(s) !== null),
 );
-const int = v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(1_000_000));
-const text = (max: number) => v.optional(v.nullable(v.pipe(v.string(), v.maxLength(max))), '');
 
-// Absent or null fields take the values the app gives them when it reads an item.
-const itemSchema = v.object({
-  motKey: v.pipe(v.string(), v.minLength(1), v.maxLength(200)),
-  mot: text(200),
-  level: v.optional(v.nullable(v.pipe(v.string(), v.maxLength(10))), null),
-  unitSlug: text(100),
-  phrase: text(2000),
-  easiness: v.optional(v.nullable(v.pipe(v.number(), v.finite(), v.minValue(0), v.maxValue(100))), 2.5),
-  intervalJ: v.optional(v.nullable(int), 0),
-  repetitions: v.optional(v.nullable(int), 0),
-  dueDate: v.optional(v.nullable(zonedTime), null),
-  lapses: v.optional(v.nullable(int), 0),
-  suspended: v.optional(v.nullable(v.boolean()), false),
-  updatedAt: zonedTime,
-});
+// Each record is read by hand: a first sync holds thousands, and a schema library
+// spent a tenth of the request on them. Absent or null fields take the values the
+// app gives them when it reads an item; a field of the wrong kind skips the record.
+type Raw = Record<string, unknown>;
+const SKIP = Symbol('skip');
+type Read<T> = T | typeof SKIP;
+
+const isRecord = (x: unknown): x is Raw => typeof x === 'object' && x !== null;
+const key = (x: unknown): Read<string> => (typeof x === 'string' && x.length >= 1 && x.length <= 200 ? x : SKIP);
+const time = (x: unknown): Read<string> => (typeof x === 'string' && x.length <= 40 && epochUs(x) !== null ? x : SKIP);
+
+/** `fallback` for null or absent, `x` when `ok` takes it, else SKIP. */
+function field<T>(x: unknown, fallback: T, ok: (x: unknown) => boolean): Read<T> {
+  if (x === undefined || x === null) return fallback;
+  return ok(x) ? (x as T) : SKIP;
+}
+const textUpTo = (max: number) => (x: unknown) => typeof x === 'string' && x.length <= max;
+const count = (x: unknown) => Number.isInteger(x) && (x as number) >= 0 && (x as number) <= 1_000_000;
+const isBoolean = (x: unknown) => typeof x === 'boolean';
+
+function readItem(raw: unknown): q.SyncItem | null {
+  if (!isRecord(raw)) return null;
+  const item = {
+    motKey: key(raw.motKey),
+    mot: field(raw.mot, '', textUpTo(200)),
+    level: field<string | null>(raw.level, null, textUpTo(10)),
+    unitSlug: field(raw.unitSlug, '', textUpTo(100)),
+    phrase: field(raw.phrase, '', textUpTo(2000)),
+    easiness: field(raw.easiness, 2.5, (x) => Number.isFinite(x) && (x as number) >= 0 && (x as number) <= 100),
+    intervalJ: field(raw.intervalJ, 0, count),
+    repetitions: field(raw.repetitions, 0, count),
+    dueDate: raw.dueDate === undefined || raw.dueDate === null ? null : time(raw.dueDate),
+    lapses: field(raw.lapses, 0, count),
+    suspended: field(raw.suspended, false, isBoolean),
+    updatedAt: time(raw.updatedAt),
+  };
+  return Object.values(item).includes(SKIP) ? null : (item as q.SyncItem);
+}
 
 const CONTEXTS = ['microDictee', 'dictee', 'production', 'revision'];
-const logSchema = v.object({
-  motKey: v.pipe(v.string(), v.minLength(1), v.maxLength(200)),
-  ts: zonedTime,
-  contexte: v.optional(v.nullable(v.string()), 'revision'),
-  correct: v.optional(v.nullable(v.boolean()), false),
-  typeErreur: v.optional(v.nullable(v.pipe(v.string(), v.maxLength(40))), null),
-  qualite: v.optional(v.nullable(v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(5))), 0),
-});
+
+function readLog(raw: unknown): q.SyncLog | null {
+  if (!isRecord(raw)) return null;
+  const log = {
+    motKey: key(raw.motKey),
+    ts: time(raw.ts),
+    contexte: field(raw.contexte, 'revision', (x) => typeof x === 'string'),
+    correct: field(raw.correct, false, isBoolean),
+    typeErreur: field<string | null>(raw.typeErreur, null, textUpTo(40)),
+    qualite: field(raw.qualite, 0, (x) => Number.isInteger(x) && (x as number) >= 0 && (x as number) <= 5),
+  };
+  if (Object.values(log).includes(SKIP)) return null;
+  if (!CONTEXTS.includes(log.contexte as string)) log.contexte = 'revision';
+  return log as q.SyncLog;
+}
 
 // The envelope must be right; each record is checked on its own.
 const syncBody = v.object({
@@ -76,26 +104,23 @@ export function retentionRoutes(ctx: AppContext) {
     // Of two copies of one word in the body, the newer counts.
     const items = new Map<string, { item: q.SyncItem; us: number }>();
     for (const raw of b.items) {
-      const r = v.safeParse(itemSchema, raw);
-      if (!r.success) {
+      const item = readItem(raw);
+      if (!item) {
         // A bad record never fails the body: the app would send it forever.
         skippedItems++;
         continue;
       }
-      const item = r.output as q.SyncItem;
       const us = epochUs(item.updatedAt)!;
       const held = items.get(item.motKey);
       if (!held || us > held.us) items.set(item.motKey, { item, us });
     }
     const logs: q.SyncLog[] = [];
     for (const raw of b.logs) {
-      const r = v.safeParse(logSchema, raw);
-      if (!r.success) {
+      const log = readLog(raw);
+      if (!log) {
         skippedLogs++;
         continue;
       }
-      const log = r.output as q.SyncLog;
-      if (!CONTEXTS.includes(log.contexte)) log.contexte = 'revision';
       logs.push(log);
     }
 
