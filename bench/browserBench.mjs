@@ -1,6 +1,7 @@
 /* global window */
 // What the chromium benches share: the test build served on its own port, a
-// headless chromium, and a phone-sized context whose pupil has seen the onboarding.
+// headless chromium, and a phone-sized context (by default, a pupil who has seen
+// the onboarding).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +11,7 @@ import { serveBuild } from './staticServer.mjs';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true };
+const ONBOARDED = { seed: { prefs: { onboarding_done: true } } };
 
 /** Builds the test build, serves it on `port` and launches chromium; exits the process when the build fails. */
 export async function openBrowserBench(name, port) {
@@ -23,11 +25,12 @@ export async function openBrowserBench(name, port) {
   });
   return {
     origin: `http://127.0.0.1:${port}`,
-    async phoneContext() {
+    /** A phone-sized context started with `config` as the test build's `__velmoraConfig`. */
+    async phoneContext(config = ONBOARDED) {
       const context = await browser.newContext(PHONE);
-      await context.addInitScript(() => {
-        window.__velmoraConfig = { seed: { prefs: { onboarding_done: true } } };
-      });
+      await context.addInitScript((c) => {
+        window.__velmoraConfig = c;
+      }, config);
       return context;
     },
     async close() {
