@@ -1,5 +1,5 @@
 import { Instant } from '../../../core/time';
-import { asMap, bool, date, double, int, isoText, requiredText, rewrittenDate, text, utcText, type DateParser } from './recordFields';
+import { asMap, bool, date, double, int, isoText, requiredText, rewrittenDate, text, utcText, type DateParser, type RecordMap } from './recordFields';
 
 const EPOCH_UTC = utcText(Instant.epoch);
 
@@ -28,6 +28,33 @@ export type RevisionItemMap = Omit<RevisionItemFields, 'dueDate' | 'updatedAt'> 
 /** The local midnight that ends `now`'s day: a word due before it is due now. */
 export function dueBound(now: Instant): Instant {
   return now.localDay().addDays(1).start();
+}
+
+/**
+ * The fields of a stored item with their defaults, checked in key order (the
+ * first bad key is the one reported); the two dates go through `due` and
+ * `updated`, which read or rewrite them. Same order as `toMap`: the sync
+ * body's JSON text follows it.
+ */
+function readFields<D, U>(
+  m: RecordMap,
+  due: (value: unknown) => D,
+  updated: (value: unknown) => U,
+): Omit<RevisionItemFields, 'dueDate' | 'updatedAt'> & { dueDate: D; updatedAt: U } {
+  return {
+    motKey: requiredText(m.motKey, 'motKey'),
+    mot: text(m.mot, 'mot', ''),
+    level: text(m.level, 'level', ''),
+    unitSlug: text(m.unitSlug, 'unitSlug', ''),
+    phrase: text(m.phrase, 'phrase', ''),
+    easiness: double(m.easiness, 'easiness', 2.5),
+    intervalJ: int(m.intervalJ, 'intervalJ', 0),
+    repetitions: int(m.repetitions, 'repetitions', 0),
+    dueDate: due(m.dueDate),
+    lapses: int(m.lapses, 'lapses', 0),
+    suspended: bool(m.suspended, 'suspended', false),
+    updatedAt: updated(m.updatedAt),
+  };
 }
 
 /** One word under spaced repetition, stored under its `motKey`. */
@@ -84,21 +111,13 @@ export class RevisionItem implements RevisionItemFields {
    * times (read with `parseDate`) do not.
    */
   static fromMap(value: unknown, parseDueDate?: DateParser, parseDate?: DateParser): RevisionItem {
-    const m = asMap(value);
-    return new RevisionItem({
-      motKey: requiredText(m.motKey, 'motKey'),
-      mot: text(m.mot, 'mot', ''),
-      level: text(m.level, 'level', ''),
-      unitSlug: text(m.unitSlug, 'unitSlug', ''),
-      phrase: text(m.phrase, 'phrase', ''),
-      easiness: double(m.easiness, 'easiness', 2.5),
-      intervalJ: int(m.intervalJ, 'intervalJ', 0),
-      repetitions: int(m.repetitions, 'repetitions', 0),
-      dueDate: date(m.dueDate, 'dueDate', parseDueDate),
-      lapses: int(m.lapses, 'lapses', 0),
-      suspended: bool(m.suspended, 'suspended', false),
-      updatedAt: date(m.updatedAt, 'updatedAt', parseDate) ?? Instant.epoch,
-    });
+    return new RevisionItem(
+      readFields(
+        asMap(value),
+        (v) => date(v, 'dueDate', parseDueDate),
+        (v) => date(v, 'updatedAt', parseDate) ?? Instant.epoch,
+      ),
+    );
   }
 
   /**
@@ -118,21 +137,11 @@ export class RevisionItem implements RevisionItemFields {
     const m = asMap(value);
     const updated = m.updatedAt ?? null;
     if (since !== null && !(date(updated, 'updatedAt', parseDate) ?? Instant.epoch).isAfter(since)) return null;
-    // Same order as `toMap`: the body's JSON text follows it.
-    return {
-      motKey: requiredText(m.motKey, 'motKey'),
-      mot: text(m.mot, 'mot', ''),
-      level: text(m.level, 'level', ''),
-      unitSlug: text(m.unitSlug, 'unitSlug', ''),
-      phrase: text(m.phrase, 'phrase', ''),
-      easiness: double(m.easiness, 'easiness', 2.5),
-      intervalJ: int(m.intervalJ, 'intervalJ', 0),
-      repetitions: int(m.repetitions, 'repetitions', 0),
-      dueDate: rewrittenDate(m.dueDate, 'dueDate', dueUtc),
-      lapses: int(m.lapses, 'lapses', 0),
-      suspended: bool(m.suspended, 'suspended', false),
-      updatedAt: rewrittenDate(updated, 'updatedAt', utc) ?? EPOCH_UTC,
-    };
+    return readFields(
+      m,
+      (v) => rewrittenDate(v, 'dueDate', dueUtc),
+      (v) => rewrittenDate(v, 'updatedAt', utc) ?? EPOCH_UTC,
+    );
   }
 
   /**
