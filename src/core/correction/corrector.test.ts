@@ -3,6 +3,7 @@ import { _order, _levelIdx, _readInt, _tokenize, corriger, scoreTransversal, sof
 import type { ErrorType } from './errorType';
 import { MoteurAResult, dominantError } from './result';
 import { PUNCTUATION, toNfc } from './tables';
+import { seededRandom } from '../../test/seededRandom';
 
 const C: ErrorType = 'correct';
 
@@ -273,17 +274,6 @@ describe('dominantError', () => {
 });
 
 describe('generated input', () => {
-  // Deterministic generator, so a failure can be replayed.
-  function rng(seed: number): () => number {
-    let a = seed >>> 0;
-    return () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
   const PIECES = [
     ...'abcdefghijklmnopqrstuvwxyzABCDEZ0123456789',
     ...'àâäéèêëîïôöùûüçœæÿñÉÈÀÇßøš',
@@ -325,7 +315,7 @@ describe('generated input', () => {
   }
 
   it('never throws and always keeps the invariants', () => {
-    const next = rng(20240611);
+    const next = seededRandom(20240611);
     for (let n = 0; n < 400; n++) {
       const expected = n % 2 === 0 ? SENTENCES[n % SENTENCES.length] : randomText(next, Math.floor(next() * 40));
       const typed = n % 3 === 0 ? mutate(next, expected) : randomText(next, Math.floor(next() * 60));
@@ -335,7 +325,7 @@ describe('generated input', () => {
   });
 
   it('copes with 10,000-character texts', () => {
-    const next = rng(7);
+    const next = seededRandom(7);
     const long = randomText(next, 2500).slice(0, 10_000);
     const sentence = SENTENCES[0];
     for (const [typed, expected] of [

@@ -10,7 +10,7 @@ import { LessonExam } from '../data/lessonExam';
 import { lessonProgressRemoteSourceProvider } from '../data/lessonProgressRemoteSource';
 import { lessonsRemoteSourceProvider } from '../data/lessonsRemoteSource';
 import { LessonExamScreen } from './LessonExamScreen';
-import { seededRandom } from './lessonPlayerTesting';
+import { seededRandom } from '../../../test/seededRandom';
 
 const QUESTIONS = [
   { prompt: 'Quel mot est bien écrit ?', options: ['la mère', 'la mére'], answer: 'la mère' },

@@ -3,7 +3,7 @@ import { FakeSpeech } from '../../../core/platform/speech/fakeSpeechEngine';
 import type { JsonMap } from '../../../lesson_engine';
 import { LessonExam } from '../data/lessonExam';
 import { LessonLoadError } from '../data/lessonIds';
-import { seededRandom } from './lessonPlayerTesting';
+import { seededRandom } from '../../../test/seededRandom';
 import { EMPTY_EXAM_MESSAGE, LessonExamController, _overall, _qcmRatio, _stripPunct, examPassed } from './lessonExamController';
 
 function examOf(questions: number, dictees: readonly string[], seuil = 0.7): JsonMap {

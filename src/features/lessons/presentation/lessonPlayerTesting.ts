@@ -7,18 +7,7 @@ import type { ResumeSnapshot } from '../data/lessonResumeStore';
 import { assertPlayable } from '../data/assertPlayable';
 import { BLOCKS } from '../domain/playerSnapshot';
 import { LessonPlayerController, type LessonPlayerDeps } from './lessonPlayerController';
-
-/** A seeded random source (mulberry32): the same seed, the same exercise order. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from '../../../test/seededRandom';
 
 const silent: SpeechEngine = {
   setLanguage: async () => {},
