@@ -63,9 +63,14 @@ function list(json: Json, key: string): readonly unknown[] {
   return v;
 }
 
-/** Each element by its textual form: 1 gives "1", null gives "null". */
+/** A value's textual form: a text as it stands, any other value as JSON (1 gives "1", null gives "null"). */
+function textForm(value: unknown): string {
+  return typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
+}
+
+/** Each element by its textual form. */
 export function textList(json: Json, key: string): readonly string[] {
-  return Object.freeze(list(json, key).map((e) => (typeof e === 'string' ? e : JSON.stringify(e) ?? String(e))));
+  return Object.freeze(list(json, key).map((e) => textForm(e)));
 }
 
 export function recordList<T>(json: Json, key: string, read: (element: Json) => T): readonly T[] {
@@ -85,9 +90,13 @@ export function objectOrNull(json: Json, key: string): Json | null {
   return v;
 }
 
+/** The value's textual form, unchecked; null when absent. */
+export function anyTextOrNull(json: Json, key: string): string | null {
+  const v = json[key];
+  return absent(v) ? null : textForm(v);
+}
+
 /** The value's textual form, unchecked ("null" when absent). */
 export function anyText(json: Json, key: string): string {
-  const v = json[key];
-  if (v === undefined || v === null) return 'null';
-  return typeof v === 'string' ? v : (JSON.stringify(v) ?? String(v));
+  return anyTextOrNull(json, key) ?? 'null';
 }

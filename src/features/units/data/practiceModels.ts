@@ -1,4 +1,4 @@
-import { isObject, requireText, textList, textOrNull, text, type Json } from './jsonReaders';
+import { anyTextOrNull, isObject, requireText, textList, textOrNull, text, type Json } from './jsonReaders';
 
 /** One practice exercise as the server lists it. */
 export class UnitPracticeItem {
@@ -34,8 +34,7 @@ export class UnitPracticeItem {
   }
 
   static fromJson(json: Json): UnitPracticeItem {
-    const rawId = json.id;
-    const id = rawId === undefined || rawId === null ? null : typeof rawId === 'string' ? rawId : (JSON.stringify(rawId) ?? String(rawId));
+    const id = anyTextOrNull(json, 'id');
     const type = requireText(json, 'type');
     const question = requireText(json, 'question');
     const options = textList(json, 'options');
