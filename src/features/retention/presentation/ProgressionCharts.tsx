@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   FORECAST_BAR_MAX,
   HEATMAP_COLS,
@@ -36,17 +36,19 @@ function useWidth(ref: RefObject<HTMLElement | null>): number {
   return width;
 }
 
+/** A chart's drawing, one image with a name for screen readers, drawn at its pixel size. */
+function ChartSvg({ className, label, width, height, children }: { className: string; label: string; width: number; height: number; children: ReactNode }) {
+  return (
+    <svg className={className} role="img" aria-label={label} width={width} height={height} viewBox={`0 0 ${width} ${height}`}>
+      {children}
+    </svg>
+  );
+}
+
 export function RadarPainter({ values, labels, width }: { values: readonly number[]; labels: readonly string[]; width: number }) {
   const g = radarGeometry(values, width, RADAR_HEIGHT);
   return (
-    <svg
-      className="vm-progression-chart__radar"
-      role="img"
-      aria-label="Radar de réussite par type d'erreur"
-      width={width}
-      height={RADAR_HEIGHT}
-      viewBox={`0 0 ${width} ${RADAR_HEIGHT}`}
-    >
+    <ChartSvg className="vm-progression-chart__radar" label="Radar de réussite par type d'erreur" width={width} height={RADAR_HEIGHT}>
       <g className="vm-progression-chart__grid">
         {g.rings.map((ring, k) => (
           <polygon key={k} points={polygonPoints(ring)} />
@@ -61,7 +63,7 @@ export function RadarPainter({ values, labels, width }: { values: readonly numbe
           {labels[i]}
         </text>
       ))}
-    </svg>
+    </ChartSvg>
   );
 }
 
@@ -105,14 +107,7 @@ export function Forecast({ counts, today }: { counts: readonly number[]; today: 
   return (
     <div ref={box} className="vm-progression-chart">
       {width > 0 && (
-        <svg
-          className="vm-progression-chart__forecast"
-          role="img"
-          aria-label="Mots à réviser sur les 14 prochains jours"
-          width={width}
-          height={FORECAST_HEIGHT}
-          viewBox={`0 0 ${width} ${FORECAST_HEIGHT}`}
-        >
+        <ChartSvg className="vm-progression-chart__forecast" label="Mots à réviser sur les 14 prochains jours" width={width} height={FORECAST_HEIGHT}>
           {bars.map((b, i) => {
             const x = i * col;
             const mid = x + col / 2;
@@ -139,7 +134,7 @@ export function Forecast({ counts, today }: { counts: readonly number[]; today: 
               </g>
             );
           })}
-        </svg>
+        </ChartSvg>
       )}
     </div>
   );
@@ -154,14 +149,7 @@ export function Heatmap({ reviewsPerDay, today }: { reviewsPerDay: ReadonlyMap<s
   const h = HEATMAP_ROWS * PITCH;
   return (
     <div className="vm-progression-chart vm-progression-chart--center">
-      <svg
-        className="vm-progression-chart__heatmap"
-        role="img"
-        aria-label="Révisions des 8 dernières semaines"
-        width={w}
-        height={h}
-        viewBox={`0 0 ${w} ${h}`}
-      >
+      <ChartSvg className="vm-progression-chart__heatmap" label="Révisions des 8 dernières semaines" width={w} height={h}>
         {heatmapCells(reviewsPerDay, today).map((c) => (
           <rect
             key={c.day}
@@ -175,7 +163,7 @@ export function Heatmap({ reviewsPerDay, today }: { reviewsPerDay: ReadonlyMap<s
             data-count={c.count}
           />
         ))}
-      </svg>
+      </ChartSvg>
     </div>
   );
 }
