@@ -28,6 +28,7 @@ import {
   AuthSecondaryButton,
   LAUNCH_LOOK,
   PasswordEye,
+  type AuthFieldProps,
 } from './parts';
 import { useStatusBarIcons } from '../../../core/platform/statusBar';
 import { useAccountScreen } from './useAccountScreen';
@@ -35,6 +36,8 @@ import './account.css';
 
 type AccountField = 'name' | 'email' | 'password';
 type AccountErrors = Record<AccountField, string | null>;
+/** How a field looks and what it offers; its value, error and place come from the field's name. */
+type FieldLook = Omit<AuthFieldProps, 'id' | 'value' | 'onChanged' | 'textInputAction' | 'error' | 'errorId'>;
 const NO_ERRORS: AccountErrors = { name: null, email: null, password: null };
 
 /** Account, level and daily goal in three steps on one screen; the last one creates the account. */
@@ -95,7 +98,23 @@ export function RegisterScreen() {
 
   const headers = stepTexts(l10n);
   const fieldId = (f: AccountField) => `${id}-${f}`;
-  const errorLine = (f: AccountField) => errors[f] && <AuthErrorText id={`${fieldId(f)}-error`} message={errors[f]} />;
+  // One account field with its label and error line; every field moves on to the next.
+  const fieldGroup = (f: AccountField, label: string, look: FieldLook, after?: ReactNode) => (
+    <div className="vm-auth-group">
+      <AuthLabel text={label} htmlFor={fieldId(f)} />
+      <AuthField
+        {...look}
+        id={fieldId(f)}
+        value={texts[f]}
+        onChanged={edit(f)}
+        textInputAction="next"
+        error={errors[f]}
+        errorId={`${fieldId(f)}-error`}
+      />
+      {errors[f] && <AuthErrorText id={`${fieldId(f)}-error`} message={errors[f]} />}
+      {after}
+    </div>
+  );
 
   return (
     <main className="vm-auth-page vm-register" data-screen="RegisterScreen">
@@ -112,55 +131,20 @@ export function RegisterScreen() {
           <Page shown={step === 0} label={headers[0].caption}>
             <AuthGoogleButton onTap={() => screen.showMessage(l10n.authGoogleUnavailable)} />
             <AuthOrDivider />
-            <div className="vm-auth-group">
-              <AuthLabel text={l10n.registerFirstNameLabel} htmlFor={fieldId('name')} />
-              <AuthField
-                id={fieldId('name')}
-                value={texts.name}
-                onChanged={edit('name')}
-                hint={l10n.registerFirstNameHint}
-                icon="user"
-                autoComplete="given-name"
-                textInputAction="next"
-                error={errors.name}
-                errorId={`${fieldId('name')}-error`}
-              />
-              {errorLine('name')}
-            </div>
-            <div className="vm-auth-group">
-              <AuthLabel text={l10n.registerEmailLabel} htmlFor={fieldId('email')} />
-              <AuthField
-                id={fieldId('email')}
-                value={texts.email}
-                onChanged={edit('email')}
-                hint={l10n.authEmailHint}
-                icon="mail"
-                keyboardType="email"
-                autoComplete="email"
-                textInputAction="next"
-                error={errors.email}
-                errorId={`${fieldId('email')}-error`}
-              />
-              {errorLine('email')}
-            </div>
-            <div className="vm-auth-group">
-              <AuthLabel text={l10n.registerPasswordLabel} htmlFor={fieldId('password')} />
-              <AuthField
-                id={fieldId('password')}
-                value={texts.password}
-                onChanged={edit('password')}
-                hint={l10n.registerPasswordHint}
-                icon="lock"
-                textInputAction="next"
-                obscure={obscure}
-                autoComplete="new-password"
-                error={errors.password}
-                errorId={`${fieldId('password')}-error`}
-                suffix={<PasswordEye obscured={obscure} onToggle={() => setObscure((o) => !o)} controls={fieldId('password')} />}
-              />
-              {errorLine('password')}
-              <StrengthMeter length={texts.password.length} l10n={l10n} />
-            </div>
+            {fieldGroup('name', l10n.registerFirstNameLabel, { hint: l10n.registerFirstNameHint, icon: 'user', autoComplete: 'given-name' })}
+            {fieldGroup('email', l10n.registerEmailLabel, { hint: l10n.authEmailHint, icon: 'mail', keyboardType: 'email', autoComplete: 'email' })}
+            {fieldGroup(
+              'password',
+              l10n.registerPasswordLabel,
+              {
+                hint: l10n.registerPasswordHint,
+                icon: 'lock',
+                obscure,
+                autoComplete: 'new-password',
+                suffix: <PasswordEye obscured={obscure} onToggle={() => setObscure((o) => !o)} controls={fieldId('password')} />,
+              },
+              <StrengthMeter length={texts.password.length} l10n={l10n} />,
+            )}
             <AuthPrimaryButton label={l10n.registerContinue} onTap={() => next(0)} />
             <p className="vm-auth-switch">
               {l10n.registerHaveAccount}
