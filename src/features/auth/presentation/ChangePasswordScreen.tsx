@@ -5,7 +5,7 @@ import { AppBar } from '../../../shared/widgets/AppBar';
 import { changePassword } from '../domain/accountFlows';
 import type { ChangePasswordField } from '../domain/changePasswordErrors';
 import { isValid, validateChangePassword, type FieldErrors } from '../domain/validation';
-import { AuthErrorText, AuthField, AuthLabel, AuthPrimaryButton, PasswordEye } from './parts';
+import { AuthFieldGroup, AuthPrimaryButton, PasswordEye } from './parts';
 import { useStatusBarIcons } from '../../../core/platform/statusBar';
 import { useAccountScreen } from './useAccountScreen';
 import './account.css';
@@ -77,36 +77,32 @@ export function ChangePasswordScreen() {
         <p className="vm-change-password__intro">{l10n.changePasswordIntro}</p>
         {rows.map((row, i) => {
           const fieldId = `${id}-${row.field}`;
-          const error = errors[row.field];
           const last = i === rows.length - 1;
           return (
-            <div key={row.field} className="vm-auth-group">
-              <AuthLabel text={row.label} htmlFor={fieldId} />
-              <AuthField
-                id={fieldId}
-                value={texts[row.field]}
-                // Errors change only at the next submission.
-                onChanged={(t) => setTexts((all) => ({ ...all, [row.field]: t }))}
-                hint={row.hint}
-                icon={row.icon}
-                textInputAction={last ? 'done' : 'next'}
-                obscure={obscured[row.field]}
-                autoComplete={row.autoComplete}
-                error={error}
-                errorId={`${fieldId}-error`}
-                onSubmitted={last ? () => void submit() : undefined}
-                suffix={
-                  <PasswordEye
-                    obscured={obscured[row.field]}
-                    onToggle={() => setObscured((all) => ({ ...all, [row.field]: !all[row.field] }))}
-                    controls={fieldId}
-                    size={20}
-                    drawsState
-                  />
-                }
-              />
-              {error && <AuthErrorText id={`${fieldId}-error`} message={error} />}
-            </div>
+            <AuthFieldGroup
+              key={row.field}
+              label={row.label}
+              id={fieldId}
+              value={texts[row.field]}
+              // Errors change only at the next submission.
+              onChanged={(t) => setTexts((all) => ({ ...all, [row.field]: t }))}
+              hint={row.hint}
+              icon={row.icon}
+              textInputAction={last ? 'done' : 'next'}
+              obscure={obscured[row.field]}
+              autoComplete={row.autoComplete}
+              error={errors[row.field]}
+              onSubmitted={last ? () => void submit() : undefined}
+              suffix={
+                <PasswordEye
+                  obscured={obscured[row.field]}
+                  onToggle={() => setObscured((all) => ({ ...all, [row.field]: !all[row.field] }))}
+                  controls={fieldId}
+                  size={20}
+                  drawsState
+                />
+              }
+            />
           );
         })}
         <AuthPrimaryButton label={l10n.changePasswordSubmit} loading={loading} onTap={() => void submit()} />

@@ -3,7 +3,7 @@ import { AppIcon } from '../../../shared/widgets/AppIcon';
 import { AppIconLabel } from '../../../shared/widgets/AppIconLabel';
 import { requestPasswordReset } from '../domain/accountFlows';
 import { emailError as emailErrorOf } from '../domain/validation';
-import { AuthErrorText, AuthField, AuthLabel, AuthPrimaryButton } from './parts';
+import { AuthFieldGroup, AuthPrimaryButton } from './parts';
 import { useStatusBarIcons } from '../../../core/platform/statusBar';
 import { useAccountScreen } from './useAccountScreen';
 import './account.css';
@@ -57,26 +57,22 @@ export function ForgotPasswordScreen() {
             <AppIcon name="key" size={28} color="#4361EE" />
             {l10n.forgotInfo}
           </p>
-          <div className="vm-auth-group">
-            <AuthLabel text={l10n.forgotEmailLabel} htmlFor={`${id}-email`} />
-            <AuthField
-              id={`${id}-email`}
-              value={email}
-              onChanged={(t) => {
-                setEmail(t);
-                setError(null);
-              }}
-              hint={l10n.authEmailHint}
-              icon="mail"
-              keyboardType="email"
-              autoComplete="email"
-              textInputAction="done"
-              error={error}
-              errorId={`${id}-email-error`}
-              onSubmitted={() => void submit()}
-            />
-            {error && <AuthErrorText id={`${id}-email-error`} message={error} />}
-          </div>
+          <AuthFieldGroup
+            label={l10n.forgotEmailLabel}
+            id={`${id}-email`}
+            value={email}
+            onChanged={(t) => {
+              setEmail(t);
+              setError(null);
+            }}
+            hint={l10n.authEmailHint}
+            icon="mail"
+            keyboardType="email"
+            autoComplete="email"
+            textInputAction="done"
+            error={error}
+            onSubmitted={() => void submit()}
+          />
           <AuthPrimaryButton
             label={loading ? l10n.forgotSubmitting : l10n.forgotSubmit}
             loading={loading}

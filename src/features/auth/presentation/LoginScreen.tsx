@@ -6,6 +6,7 @@ import {
   AuthBrandLogo,
   AuthErrorText,
   AuthField,
+  AuthFieldGroup,
   AuthGoogleButton,
   AuthLabel,
   AuthOrDivider,
@@ -63,25 +64,21 @@ export function LoginScreen() {
         <AuthGoogleButton onTap={() => screen.showMessage(l10n.authGoogleUnavailable)} />
         <AuthOrDivider />
 
-        <div className="vm-auth-group">
-          <AuthLabel text={l10n.loginEmailLabel} htmlFor={`${id}-email`} />
-          <AuthField
-            id={`${id}-email`}
-            value={email}
-            onChanged={(t) => {
-              setEmail(t);
-              setEmailError(null);
-            }}
-            hint={l10n.authEmailHint}
-            icon="mail"
-            keyboardType="email"
-            autoComplete="email"
-            textInputAction="next"
-            error={emailError}
-            errorId={`${id}-email-error`}
-          />
-          {emailError && <AuthErrorText id={`${id}-email-error`} message={emailError} />}
-        </div>
+        <AuthFieldGroup
+          label={l10n.loginEmailLabel}
+          id={`${id}-email`}
+          value={email}
+          onChanged={(t) => {
+            setEmail(t);
+            setEmailError(null);
+          }}
+          hint={l10n.authEmailHint}
+          icon="mail"
+          keyboardType="email"
+          autoComplete="email"
+          textInputAction="next"
+          error={emailError}
+        />
 
         <div className="vm-auth-group">
           <div className="vm-login__password-row">

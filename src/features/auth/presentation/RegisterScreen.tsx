@@ -19,16 +19,14 @@ import { isValid, validateRegisterAccount } from '../domain/validation';
 import type { AppLocalizations } from '../../../l10n';
 import {
   AuthBrandLogo,
-  AuthErrorText,
-  AuthField,
+  AuthFieldGroup,
   AuthGoogleButton,
-  AuthLabel,
   AuthOrDivider,
   AuthPrimaryButton,
   AuthSecondaryButton,
   LAUNCH_LOOK,
   PasswordEye,
-  type AuthFieldProps,
+  type AuthFieldGroupProps,
 } from './parts';
 import { useStatusBarIcons } from '../../../core/platform/statusBar';
 import { useAccountScreen } from './useAccountScreen';
@@ -37,7 +35,7 @@ import './account.css';
 type AccountField = 'name' | 'email' | 'password';
 type AccountErrors = Record<AccountField, string | null>;
 /** How a field looks and what it offers; its value, error and place come from the field's name. */
-type FieldLook = Omit<AuthFieldProps, 'id' | 'value' | 'onChanged' | 'textInputAction' | 'error' | 'errorId'>;
+type FieldLook = Omit<AuthFieldGroupProps, 'id' | 'value' | 'onChanged' | 'textInputAction' | 'error'>;
 const NO_ERRORS: AccountErrors = { name: null, email: null, password: null };
 
 /** Account, level and daily goal in three steps on one screen; the last one creates the account. */
@@ -98,22 +96,16 @@ export function RegisterScreen() {
 
   const headers = stepTexts(l10n);
   const fieldId = (f: AccountField) => `${id}-${f}`;
-  // One account field with its label and error line; every field moves on to the next.
-  const fieldGroup = (f: AccountField, label: string, look: FieldLook, after?: ReactNode) => (
-    <div className="vm-auth-group">
-      <AuthLabel text={label} htmlFor={fieldId(f)} />
-      <AuthField
-        {...look}
-        id={fieldId(f)}
-        value={texts[f]}
-        onChanged={edit(f)}
-        textInputAction="next"
-        error={errors[f]}
-        errorId={`${fieldId(f)}-error`}
-      />
-      {errors[f] && <AuthErrorText id={`${fieldId(f)}-error`} message={errors[f]} />}
-      {after}
-    </div>
+  // Every account field moves on to the next.
+  const fieldGroup = (f: AccountField, look: FieldLook) => (
+    <AuthFieldGroup
+      {...look}
+      id={fieldId(f)}
+      value={texts[f]}
+      onChanged={edit(f)}
+      textInputAction="next"
+      error={errors[f]}
+    />
   );
 
   return (
@@ -131,20 +123,23 @@ export function RegisterScreen() {
           <Page shown={step === 0} label={headers[0].caption}>
             <AuthGoogleButton onTap={() => screen.showMessage(l10n.authGoogleUnavailable)} />
             <AuthOrDivider />
-            {fieldGroup('name', l10n.registerFirstNameLabel, { hint: l10n.registerFirstNameHint, icon: 'user', autoComplete: 'given-name' })}
-            {fieldGroup('email', l10n.registerEmailLabel, { hint: l10n.authEmailHint, icon: 'mail', keyboardType: 'email', autoComplete: 'email' })}
-            {fieldGroup(
-              'password',
-              l10n.registerPasswordLabel,
-              {
-                hint: l10n.registerPasswordHint,
-                icon: 'lock',
-                obscure,
-                autoComplete: 'new-password',
-                suffix: <PasswordEye obscured={obscure} onToggle={() => setObscure((o) => !o)} controls={fieldId('password')} />,
-              },
-              <StrengthMeter length={texts.password.length} l10n={l10n} />,
-            )}
+            {fieldGroup('name', { label: l10n.registerFirstNameLabel, hint: l10n.registerFirstNameHint, icon: 'user', autoComplete: 'given-name' })}
+            {fieldGroup('email', {
+              label: l10n.registerEmailLabel,
+              hint: l10n.authEmailHint,
+              icon: 'mail',
+              keyboardType: 'email',
+              autoComplete: 'email',
+            })}
+            {fieldGroup('password', {
+              label: l10n.registerPasswordLabel,
+              hint: l10n.registerPasswordHint,
+              icon: 'lock',
+              obscure,
+              autoComplete: 'new-password',
+              suffix: <PasswordEye obscured={obscure} onToggle={() => setObscure((o) => !o)} controls={fieldId('password')} />,
+              after: <StrengthMeter length={texts.password.length} l10n={l10n} />,
+            })}
             <AuthPrimaryButton label={l10n.registerContinue} onTap={() => next(0)} />
             <p className="vm-auth-switch">
               {l10n.registerHaveAccount}
