@@ -4,7 +4,7 @@ import { Store } from '../../../core/state';
 import { diffTokens, scoreDictee, type DiffOp } from '../../../lesson_engine';
 import type { ExamQuestion, LessonExam } from '../data/lessonExam';
 import { checkLevel } from '../data/lessonIds';
-import { shuffled } from '../domain/shuffle';
+import { shuffled } from '../../../core/random/shuffled';
 
 export const EXAM_SPEECH_RATE = 0.45;
 export const EMPTY_EXAM_MESSAGE = 'Cet examen ne contient aucune question.';

@@ -24,7 +24,7 @@ import type { LessonProgressStore } from '../data/lessonProgressStore';
 import { resumeSnapshotFresh, type LessonResumeStore, type ResumeSnapshot } from '../data/lessonResumeStore';
 import { _isCorrect } from '../domain/answerCheck';
 import { BLOCKS, SYNTHESE, readSnapshot, slowRate, speechRate, writeSnapshot, type Phase, type PlayerPosition } from '../domain/playerSnapshot';
-import { shuffled } from '../domain/shuffle';
+import { shuffled } from '../../../core/random/shuffled';
 
 /** At most this many exercises in a rule's cycle. */
 export const MAX_EXERCISES = 6;

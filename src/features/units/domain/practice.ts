@@ -1,4 +1,5 @@
 import type { UnitPracticeItem } from '../data/practiceModels';
+import { shuffled } from '../../../core/random/shuffled';
 
 /** The game colours of the practice screens. */
 export const GAME = {
@@ -49,16 +50,6 @@ export function resultsHeading(correct: number, total: number, stars: number): {
 /** Whether the session may close without asking: nothing answered yet, or the results are shown. */
 export function quitsAtOnce(s: { finished: boolean; index: number; answered: boolean }): boolean {
   return s.finished || (s.index === 0 && !s.answered);
-}
-
-/** A uniform Fisher–Yates shuffle into a new list; `random` gives [0, 1). */
-export function shuffled<T>(items: readonly T[], random: () => number = Math.random): T[] {
-  const out = [...items];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
-  }
-  return out;
 }
 
 export const ROUND_SIZE = 10;
