@@ -132,11 +132,23 @@ export class RetentionStore {
   allItems(): RevisionItem[] {
     const parse = Instant.parser();
     const parseDue = memoParser(parse);
-    const read = (map: unknown) => RevisionItem.fromMap(map, parseDue, parse);
-    const out: RevisionItem[] = [];
+    return this.readRevisable((map) => RevisionItem.fromMap(map, parseDue, parse));
+  }
+
+  /**
+   * The records `read` makes of the item maps, in key order, less the
+   * unreadable ones and those whose key is not revisable; `skip` drops raw maps
+   * before they are parsed.
+   */
+  private readRevisable<T extends { readonly motKey: string }>(
+    read: (map: Record<string, unknown>) => T | null,
+    skip?: (map: Record<string, unknown>) => boolean,
+  ): T[] {
+    const out: T[] = [];
     for (const value of this.items.values()) {
-      const item = tryRead(value, read);
-      if (item && isRevisable(item.motKey)) out.push(item);
+      if (skip && isMap(value) && skip(value)) continue;
+      const record = tryRead(value, read);
+      if (record && isRevisable(record.motKey)) out.push(record);
     }
     return out;
   }
@@ -149,19 +161,15 @@ export class RetentionStore {
     const tomorrow = now.localDay().addDays(1).toString();
     const parse = Instant.parser();
     const parseDue = memoParser(parse);
-    const read = (map: unknown) => RevisionItem.fromMap(map, parseDue, parse);
-    const out: RevisionItem[] = [];
-    for (const value of this.items.values()) {
-      if (isMap(value)) {
-        const due = value.dueDate;
-        if (due === null || due === undefined) continue;
+    return this.readRevisable(
+      (map) => RevisionItem.fromMap(map, parseDue, parse),
+      (map) => {
+        const due = map.dueDate;
+        if (due === null || due === undefined) return true;
         const day = typeof due === 'string' ? writtenLocalDate(due) : null;
-        if (day !== null && day >= tomorrow) continue;
-      }
-      const item = tryRead(value, read);
-      if (item && isRevisable(item.motKey)) out.push(item);
-    }
-    return out;
+        return day !== null && day >= tomorrow;
+      },
+    );
   }
 
   /** Every readable log, in append order. */
@@ -408,14 +416,9 @@ export class RetentionStore {
     const dueUtc = memoByText(utc);
     const parse = Instant.parser();
     const unsent = since === null ? new Set<string>() : this.unsentKeys();
-    const read = (map: Record<string, unknown>) =>
-      RevisionItem.utcMap(map, typeof map.motKey === 'string' && unsent.has(map.motKey) ? null : since, parse, utc, dueUtc);
-    const out: RevisionItemMap[] = [];
-    for (const value of this.items.values()) {
-      const map = tryRead(value, read);
-      if (map && isRevisable(map.motKey)) out.push(map);
-    }
-    return out;
+    return this.readRevisable((map) =>
+      RevisionItem.utcMap(map, typeof map.motKey === 'string' && unsent.has(map.motKey) ? null : since, parse, utc, dueUtc),
+    );
   }
 
   /** One write for all of them: a first sync marks tens of thousands of logs. */
