@@ -12,7 +12,7 @@ export {
   UnitListItem,
   UnitCompletion,
 } from './data/unitModel';
-export { UnitsRemoteSource, unitsRemoteSourceProvider, envelopeData } from './data/unitsRemoteSource';
+export { UnitsRemoteSource, unitsRemoteSourceProvider } from './data/unitsRemoteSource';
 export { unitsListProvider, unitProvider, unitPracticeProvider, unitsListKey } from './data/unitsProviders';
 export { DicteeStep, _DicteeStep, type DicteeStepProps } from './presentation/screens/DicteeStep';
 export { EntraineStep, _EntraineStep, type EntraineStepProps } from './presentation/screens/EntraineStep';

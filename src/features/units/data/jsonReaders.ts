@@ -3,6 +3,8 @@
 // Integers go through Number.isInteger, so 2.0 (which JSON.parse cannot tell
 // from 2) reads as 2.
 
+import { isJsonObject } from '../../../core/api';
+
 export type Json = Readonly<Record<string, unknown>>;
 
 function typeError(key: string, expected: string): TypeError {
@@ -13,9 +15,7 @@ function absent(value: unknown): value is null | undefined {
   return value === undefined || value === null;
 }
 
-export function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const isObject: (value: unknown) => value is Json = isJsonObject;
 
 export function requireText(json: Json, key: string): string {
   const v = json[key];

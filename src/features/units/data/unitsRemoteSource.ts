@@ -1,19 +1,12 @@
-import { apiClientProvider, type ApiClient } from '../../../core/api';
+import { apiClientProvider, requireReplyData, type ApiClient } from '../../../core/api';
 import { provider } from '../../../core/di/container';
 import { isObject, type Json } from './jsonReaders';
 import { UnitPracticeItem } from './practiceModels';
 import { UnitCompletion, UnitListItem, UnitModel } from './unitModel';
 
-/** The reply's `data` object; a body or `data` of another shape is a type error. */
-export function envelopeData(body: unknown): Json {
-  const data = isObject(body) ? body.data : undefined;
-  if (!isObject(data)) throw new TypeError('Réponse sans objet « data ».');
-  return data;
-}
-
 /** The object under `data.<key>`. */
 function payloadObject(body: unknown, key: string): Json {
-  const value = envelopeData(body)[key];
+  const value = requireReplyData(body)[key];
   if (!isObject(value)) throw new TypeError(`Clé « ${key} » : un objet attendu.`);
   return value;
 }
@@ -29,7 +22,7 @@ export class UnitsRemoteSource {
 
   async getUnits(level: string): Promise<UnitListItem[]> {
     const reply = await this.api.get('/units', { query: { level } });
-    const units = envelopeData(reply.data).units;
+    const units = requireReplyData(reply.data).units;
     if (!Array.isArray(units)) throw new TypeError('Clé « units » : une liste attendue.');
     return units.map((u) => {
       if (!isObject(u)) throw new TypeError('Clé « units » : une liste d’objets attendue.');
@@ -44,13 +37,13 @@ export class UnitsRemoteSource {
 
   async completeUnit(slug: string, piegesScore: number, productionOk: boolean, stepsDone: readonly string[]): Promise<UnitCompletion> {
     const reply = await this.api.post(`${unitPath(slug)}/complete`, { piegesScore, productionOk, stepsDone: [...stepsDone] });
-    return UnitCompletion.fromJson(envelopeData(reply.data));
+    return UnitCompletion.fromJson(requireReplyData(reply.data));
   }
 
   /** Every practice exercise at once, in the server's order; one bad element fails the list. */
   async getPractice(): Promise<UnitPracticeItem[]> {
     const reply = await this.api.get('/units/practice', { query: { level: 'all', limit: 500 } });
-    const exercises = envelopeData(reply.data).exercises;
+    const exercises = requireReplyData(reply.data).exercises;
     if (!Array.isArray(exercises)) throw new TypeError('Clé « exercises » : une liste attendue.');
     return exercises.map(UnitPracticeItem.fromElement);
   }
