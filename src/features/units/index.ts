@@ -19,7 +19,6 @@ export { EntraineStep, _EntraineStep, type EntraineStepProps } from './presentat
 export { ProduisStep, _ProduisStep, type ProduisStepProps } from './presentation/screens/ProduisStep';
 export { MotsStep, _MotsStep, type MotsStepProps } from './presentation/screens/MotsStep';
 export { ProduisGuideeStep, type ProduisGuideeStepProps } from './presentation/widgets/ProduisGuideeStep';
-export { _dominantError } from './domain/steps';
 export { CategoryBadge, categoryColors } from './presentation/widgets/CategoryBadge';
 export { openLoop, restoreDraft, loopReducer, piegesScore, isValidated, type LoopState, type LoopAction } from './domain/unitLoop';
 export { UnitPracticeItem, starsFor, type PracticeAnswer } from './data/practiceModels';

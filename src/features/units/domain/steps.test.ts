@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { corriger } from '../../../core/correction';
+import { corriger, dominantError } from '../../../core/correction';
 import { SousTache, WordFiche } from '../data/unitModel';
 import {
   _contrainteChar,
-  _dominantError,
   _exTargets,
   _maskWord,
   _motsNus,
@@ -68,8 +67,8 @@ describe('word step rules', () => {
 
 describe('dictation and training rules', () => {
   it('the dominant error is the first non-correct word', () => {
-    expect(_dominantError(corriger('Le chât sont grand', 'Le chat est grand'))).toBe('accent');
-    expect(_dominantError(corriger('Le chat', 'Le chat'))).toBeNull();
+    expect(dominantError(corriger('Le chât sont grand', 'Le chat est grand'))).toBe('accent');
+    expect(dominantError(corriger('Le chat', 'Le chat'))).toBeNull();
   });
 
   it.each([

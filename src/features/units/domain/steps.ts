@@ -1,4 +1,4 @@
-import { ErrorTypeLabel, corriger, dominantError, trimWhite, trimWhiteEnd, type ErrorType, type MoteurAResult, type MoteurAWord } from '../../../core/correction';
+import { ErrorTypeLabel, corriger, trimWhite, trimWhiteEnd, type ErrorType, type MoteurAResult, type MoteurAWord } from '../../../core/correction';
 import { normWord } from '../../../core/exercises';
 import { roundHalfAway } from '../../../core/numbers/rounding';
 import { _nu } from './fold';
@@ -14,9 +14,6 @@ const LETTER = new RegExp(`^[${STEP_LETTERS}]$`);
 const NOT_LETTER = new RegExp(`[^${STEP_LETTERS}]`, 'g');
 const WORD_SPLIT = new RegExp(`[^${STEP_LETTERS}-]+`);
 const WORD_CHAR = new RegExp(`^[0-9_${STEP_LETTERS}]$`);
-
-/** The first non-correct class of a correction, or null. */
-export const _dominantError = dominantError;
 
 /** Integer mean, halves away from zero; `empty` when there is nothing to average. */
 export function meanScore(scores: readonly number[], empty = 100): number {

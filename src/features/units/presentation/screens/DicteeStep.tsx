@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ErrorTypeLabel, scoreTransversal, trimWhite, type ErrorType, type MoteurAResult } from '../../../../core/correction';
+import { ErrorTypeLabel, dominantError, scoreTransversal, trimWhite, type ErrorType, type MoteurAResult } from '../../../../core/correction';
 import { useService } from '../../../../core/di/react';
 import { audioPlayerProvider } from '../../../../core/platform/audio/audioPlayerProvider';
 import { SPEECH_LANGUAGE } from '../../../../core/platform/speech/speechEngine';
@@ -8,7 +8,7 @@ import { AppIcon, MainButton, Spinner, verdictTone } from '../../../../shared/wi
 import { AiExplanationButton, ExplainKind } from '../../../ai';
 import { MicroDicteeReview, RetentionStore, type RevisionItem } from '../../../retention';
 import type { UnitSentenceModel } from '../../data/unitModel';
-import { _dominantError, checkDictation, errorCountChips, meanScore, playDecision, wordChip } from '../../domain/steps';
+import { checkDictation, errorCountChips, meanScore, playDecision, wordChip } from '../../domain/steps';
 import { AnswerArea, SocleBox, StepHeader } from './StepParts';
 
 export interface DicteeStepProps {
@@ -166,7 +166,7 @@ export function DicteeStep({ sentences, targets, levelCode, slug, onDone }: Dict
   }
 
   const last = index + 1 >= sentences.length;
-  const dominant = result ? _dominantError(result) : null;
+  const dominant = result ? dominantError(result) : null;
   const tone = verdictTone(score);
   return (
     <div className="vm-step">

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import { trimWhite, type MoteurAResult } from '../../../../core/correction';
+import { dominantError, trimWhite, type MoteurAResult } from '../../../../core/correction';
 import { SPEECH_LANGUAGE } from '../../../../core/platform/speech/speechEngine';
 import { useSpeechEngine } from '../../../../core/platform/speech/useSpeechEngine';
 import { AppIcon, MainButton, MarkdownView } from '../../../../shared/widgets';
 import { RetentionStore } from '../../../retention';
 import type { WordFiche } from '../../data/unitModel';
-import { _dominantError, _maskWord, judgeTest, memoCorrect, memoWordsOf, testPercent, testWordsOf } from '../../domain/steps';
+import { _maskWord, judgeTest, memoCorrect, memoWordsOf, testPercent, testWordsOf } from '../../domain/steps';
 import { ANSWER_FIELD, StepHeader, VerdictBox, afterFrame } from './StepParts';
 
 export interface MotsStepProps {
@@ -113,7 +113,7 @@ export function MotsStep({ fiches, levelCode, slug, regleDuJour, onDone }: MotsS
     if (!recorded.current.has(key)) {
       recorded.current.add(key);
       try {
-        store.recordReview(f.cle, 'microDictee', ok, levelCode, f.mot, _dominantError(result), slug, { phrase: f.cibleEstPhrase ? f.cible : '' });
+        store.recordReview(f.cle, 'microDictee', ok, levelCode, f.mot, dominantError(result), slug, { phrase: f.cibleEstPhrase ? f.cible : '' });
       } catch {
         // The verdict is shown all the same.
       }
