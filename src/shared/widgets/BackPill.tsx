@@ -12,13 +12,15 @@ export function closePage(router: Router, fallback = '/home'): void {
 export interface BackPillProps {
   /** Defaults to `closePage`. */
   onClick?: () => void;
+  /** A class added to the pill's own, for a page's placement. */
+  className?: string;
 }
 
 /** The "← Retour" pill at the top left of the review, coach and progression pages. */
-export function BackPill({ onClick }: BackPillProps) {
+export function BackPill({ onClick, className }: BackPillProps) {
   const router = useRouter();
   return (
-    <button type="button" className="vm-chip vm-back-pill" onClick={onClick ?? (() => closePage(router))}>
+    <button type="button" className={className ? `vm-chip vm-back-pill ${className}` : 'vm-chip vm-back-pill'} onClick={onClick ?? (() => closePage(router))}>
       ← Retour
     </button>
   );

@@ -4,7 +4,7 @@ import { read } from '../../../core/di/container';
 import { useRouter, type Router } from '../../../core/router/router';
 import { useStore } from '../../../core/state/react';
 import { LocalBoxes } from '../../../core/storage';
-import { AppIcon, LoadingView, MainButton, MarkdownView, closePage, messageBarProvider } from '../../../shared/widgets';
+import { AppIcon, BackPill, LoadingView, MainButton, MarkdownView, closePage, messageBarProvider } from '../../../shared/widgets';
 import { refreshAfterCompletion } from '../data/completionRefresh';
 import { unitProvider } from '../data/unitsProviders';
 import type { UnitModel } from '../data/unitModel';
@@ -182,9 +182,7 @@ function UnitLoop({ unit }: { unit: UnitModel }) {
     <>
       <header className="vm-unit-loop__header">
         <div className="vm-unit-loop__nav">
-          <button type="button" className="vm-chip vm-back-pill" onClick={() => closePage(router)}>
-            ← Retour
-          </button>
+          <BackPill />
           {canGoBack(shape, s) && (
             <button type="button" className="vm-unit-loop__prev" onClick={() => loop.dispatch({ type: 'prev' })}>
               ‹ Précédent

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useRouter } from '../../../core/router/router';
-import { AppIcon, EmptyView, LoadingView, useDialogHost } from '../../../shared/widgets';
+import { AppIcon, BackPill, EmptyView, LoadingView, useDialogHost } from '../../../shared/widgets';
 import { showLessonPicker } from '../../lessons';
 import { unitsListProvider } from '../data/unitsProviders';
 import type { UnitListItem } from '../data/unitModel';
@@ -53,9 +53,7 @@ export function UnitsScreen({ embedded }: { embedded: boolean }) {
     <main className="vm-unit-loop vm-units" data-screen="UnitsScreen">
       <header className="vm-units__header">
         {!embedded && (
-          <button type="button" className="vm-chip vm-back-pill vm-units__back" onClick={() => router.pop()}>
-            ← Retour
-          </button>
+          <BackPill className="vm-units__back" onClick={() => router.pop()} />
         )}
         <h1 className="vm-units__title">Unités</h1>
         <p className="vm-units__subtitle">Boucle 6 étapes · écoute, écris, produis</p>
