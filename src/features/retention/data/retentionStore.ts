@@ -315,8 +315,10 @@ export class RetentionStore {
     return dueItems(this.allItems(), now);
   }
 
+  /** Read on every build of the home tab: the words due after today are skipped unparsed. */
   dueCount(): number {
-    return stats.dueCount(this.allItems(), this.now());
+    const now = this.now();
+    return stats.dueCount(this.itemsMaybeDue(now), now);
   }
 
   /** Today's review list: due words, then yesterday's faulted words; at most 20. */

@@ -4,7 +4,7 @@ import { MemoryBoxBackend } from '../../../core/storage/memoryBackend';
 import { Instant } from '../../../core/time';
 import { RevisionItem, type RevisionItemFields } from '../domain/revisionItem';
 import { dailyQueue } from '../domain/schedule';
-import { lastReviewDate, ratesByType, reviewsPerDay } from '../domain/statistics';
+import { dueCount, lastReviewDate, ratesByType, reviewsPerDay } from '../domain/statistics';
 import { RetentionStore } from './retentionStore';
 
 let backend: MemoryBoxBackend;
@@ -243,6 +243,9 @@ describe('dueItems and dailyQueue', () => {
     const queue = store.dailyQueue();
     expect(queue.map((i) => i.motKey)).toEqual(['utcavant', 'avant', 'hier', 'demain']);
     expect(queue).toEqual(dailyQueue(store.allItems(), store.allLogs(), clock));
+    // The count reads the same narrowed list: only tonight's two are due.
+    expect(store.dueCount()).toBe(2);
+    expect(store.dueCount()).toBe(dueCount(store.allItems(), clock));
   });
 
   it('takes yesterday by the calendar after the spring clock change', async () => {
