@@ -99,7 +99,7 @@ function Section({ title, subtitle, children }: { title: string; subtitle: strin
 }
 
 /** The daily reminder switch; it shows the stored settings, which the settings page above may change. */
-export function ReminderToggle({ streak }: { streak: number }) {
+function ReminderToggle({ streak }: { streak: number }) {
   const router = useRouter();
   const messageBar = useService(messageBarProvider);
   const streakRef = useRef(streak);
@@ -140,4 +140,3 @@ export function ReminderToggle({ streak }: { streak: number }) {
     </div>
   );
 }
-export const _ReminderToggle = ReminderToggle;
