@@ -1,24 +1,16 @@
 #!/usr/bin/env node
-/* global window, document */
+/* global document */
 // The level exam's countdown in chromium at a phone viewport: script time per
 // one-second tick (the timer chip alone redraws), measured over real ticks on
 // an idle exam page. The exam and its timer come from the local server's
 // content, answered by the bench itself. Prints figures, asserts nothing.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { serveBuild } from './staticServer.mjs';
+import { readFileSync } from 'node:fs';
+import { openBrowserBench } from './browserBench.mjs';
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const PORT = Number(process.env.BENCH_PORT ?? 4399);
 const TICKS = Number(process.env.BENCH_TICKS ?? 8);
 
-const outDir = mkdtempSync(join(tmpdir(), 'velmora-exams-'));
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
-const server = await serveBuild(outDir, PORT);
+const bench = await openBrowserBench('exams', PORT);
 
 const a1 = JSON.parse(readFileSync('server/content/exams/a1.json', 'utf8'));
 const exam = { id: 'exam-a1', levelCode: 'A1', title: a1.title, description: a1.description, passingScore: a1.passingScore, questions: a1.questions.map((q) => ({ ...q, answer: undefined })) };
@@ -27,24 +19,16 @@ const repliesOf = (enabled) => ({
   '/api/settings/exam-timer': { timer: { enabled, defaultMinutes: 20 } },
 });
 
-const browser = await chromium.launch({
-  executablePath: CHROMIUM,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-
 /** Script milliseconds per second of an idle exam page, with its countdown running or not. */
 async function scriptPerSecond(timed) {
   const replies = repliesOf(timed);
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  const context = await bench.phoneContext();
   await context.route('**/api/**', (route) => {
     const data = replies[new URL(route.request().url()).pathname];
     return route.fulfill({ status: data ? 200 : 404, contentType: 'application/json', body: JSON.stringify(data ? { data } : { error: 'NOT_FOUND' }) });
   });
-  await context.addInitScript(() => {
-    window.__velmoraConfig = { seed: { prefs: { onboarding_done: true } } };
-  });
   const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${PORT}/exams/A1`);
+  await page.goto(`${bench.origin}/exams/A1`);
   await page.waitForSelector('[role="radio"]', { timeout: 30_000 });
   await page.getByRole('radio').first().click();
   await page.waitForTimeout(1500);
@@ -68,7 +52,5 @@ try {
   console.log(`exam page without countdown: ${idle.ms.toFixed(2)} ms of script per second (the page's own idle work)`);
   console.log(`exam countdown, chip ${timed.chips}: ${timed.ms.toFixed(2)} ms per second, ${(timed.ms - idle.ms).toFixed(2)} ms per tick over the idle page (target < 2 ms)`);
 } finally {
-  await browser.close();
-  server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await bench.close();
 }

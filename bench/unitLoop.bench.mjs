@@ -1,45 +1,30 @@
 #!/usr/bin/env node
-/* global window, document, requestAnimationFrame */
+/* global document, requestAnimationFrame */
 // The unit loop in chromium at a phone viewport: script time of one step
 // transition, from the tap to the next drawn frame (reading steps forth and
 // back, and into the training step). The unit is the local server's first A1
 // unit, served by the bench itself. Prints figures, asserts nothing.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { serveBuild } from './staticServer.mjs';
+import { readFileSync } from 'node:fs';
+import { openBrowserBench } from './browserBench.mjs';
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const PORT = Number(process.env.BENCH_PORT ?? 4398);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
 
-const outDir = mkdtempSync(join(tmpdir(), 'velmora-unitloop-'));
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { stdio: 'inherit' });
-if (build.status !== 0) process.exit(build.status ?? 1);
-const server = await serveBuild(outDir, PORT);
+const bench = await openBrowserBench('unitloop', PORT);
 
 const [first] = JSON.parse(readFileSync('server/content/units/a1.json', 'utf8'));
 const unit = { id: 1, ...first, levelCode: 'A1', unlocked: true, validated: false };
 
-const browser = await chromium.launch({
-  executablePath: CHROMIUM,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
-
 try {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  // The words already done: the loop opens on its first reading step.
+  const draft = { step: 0, entraine: null, dictee: null, productionOk: false, done: ['mots'] };
+  const context = await bench.phoneContext({ seed: { prefs: { onboarding_done: true, [`unit_draft_${unit.slug}`]: draft } } });
   await context.route('**/api/**', (route) => {
     const found = new URL(route.request().url()).pathname === `/api/units/${unit.slug}`;
     return route.fulfill({ status: found ? 200 : 404, contentType: 'application/json', body: JSON.stringify(found ? { data: { unit } } : { error: 'NOT_FOUND' }) });
   });
-  await context.addInitScript((slug) => {
-    // The words already done: the loop opens on its first reading step.
-    window.__velmoraConfig = { seed: { prefs: { onboarding_done: true, [`unit_draft_${slug}`]: { step: 0, entraine: null, dictee: null, productionOk: false, done: ['mots'] } } } };
-  }, unit.slug);
   const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${PORT}/units/${unit.slug}`);
+  await page.goto(`${bench.origin}/units/${unit.slug}`);
   await page.getByRole('button', { name: "J'ai observé →" }).waitFor({ timeout: 30_000 });
 
   const cdp = await context.newCDPSession(page);
@@ -85,7 +70,5 @@ try {
   console.log(`unit loop, reading step → training step: ${(median(training) - cost).toFixed(2)} ms of script, tap to next frame (median of ${ROUNDS}; target < 16 ms)`);
   await context.close();
 } finally {
-  await browser.close();
-  server.close();
-  rmSync(outDir, { recursive: true, force: true });
+  await bench.close();
 }
