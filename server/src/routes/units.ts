@@ -34,11 +34,10 @@ export function unitRoutes(ctx: AppContext) {
   const app = new Hono<Env>();
   const { units, practice } = ctx.content;
   const bySlug = new Map(units.map((u, i) => [u.slug, { unit: u, order: i, test: false }]));
-  // Test units are open to everyone and only reached by slug.
-  ctx.content.testUnits.forEach((u, i) => bySlug.set(u.slug, { unit: u, order: units.length + i, test: true }));
-  // Remediation units are open the same way: the offer may come at any point of the path.
-  ctx.content.remediationUnits.forEach((u, i) =>
-    bySlug.set(u.slug, { unit: u, order: units.length + ctx.content.testUnits.length + i, test: true }),
+  // Test units are open to everyone and only reached by slug; remediation units
+  // are open the same way, as the offer may come at any point of the path.
+  [...ctx.content.testUnits, ...ctx.content.remediationUnits].forEach((u, i) =>
+    bySlug.set(u.slug, { unit: u, order: units.length + i, test: true }),
   );
 
   async function stateOf(userId: number) {
