@@ -51,8 +51,7 @@ function vibrate(nav: Pick<Navigator, 'vibrate'> | undefined, ms: number): Promi
 /** Browser: a very short vibration where the page may vibrate, nothing elsewhere. */
 export function browserHaptics(nav: Pick<Navigator, 'vibrate'> | undefined = globalThis.navigator): Haptics {
   return {
-    selectionClick: () =>
-      vibrate(nav, 8),
+    selectionClick: () => vibrate(nav, 8),
     impactLight: () => vibrate(nav, 15),
     impactHeavy: () => vibrate(nav, 40),
   };
