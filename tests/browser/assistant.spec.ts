@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectTop, seed, signedInAccount } from './helpers';
+import { expectTop, seed, signedInAccount, storedRevisionItem } from './helpers';
 
 /** Opens the assistant's tab of the home view, signed in as a new pupil of the local server. */
 async function openAssistant(page: Page) {
@@ -73,10 +73,7 @@ test('offline: the field is disabled under its hint; "Réessayer" back online ge
 });
 
 test('"Explication IA" on the coach page: a sheet that takes the focus, shows the explanation within half the screen, and closes on back', async ({ page }) => {
-  const due = (motKey: string, day: number) => ({
-    motKey, mot: motKey, level: 'A1', unitSlug: 'les-accords', phrase: '', easiness: 2.5, intervalJ: 1, repetitions: 1,
-    dueDate: `2025-01-0${day}T00:00:00.000`, lapses: 1, suspended: false, updatedAt: '2025-01-01T00:00:00.000',
-  });
+  const due = (motKey: string, day: number) => storedRevisionItem(motKey, `2025-01-0${day}`, { unitSlug: 'les-accords', lapses: 1 });
   const start = Date.now() - 3_600_000;
   const miss = (motKey: string, i: number) => ({
     motKey, ts: new Date(start + i * 60_000).toISOString(), contexte: 'dictee', correct: false, typeErreur: 'accord', qualite: 2, synced: false,

@@ -1,8 +1,8 @@
 import { test, expect } from '@playwright/test';
-import { expectTop, seed } from './helpers';
+import { expectTop, seed, storedRevisionItem } from './helpers';
 
 function dueItem(motKey: string, day: number) {
-  return { motKey, mot: motKey, level: 'A1', unitSlug: 'les-accords', phrase: '', easiness: 2.5, intervalJ: 1, repetitions: 1, dueDate: `2025-01-0${day}T00:00:00.000`, lapses: 1, suspended: false, updatedAt: '2025-01-01T00:00:00.000' };
+  return storedRevisionItem(motKey, `2025-01-0${day}`, { unitSlug: 'les-accords', lapses: 1 });
 }
 
 /** Answers of the last hours, oldest first: [word, class] for a miss, a word alone for a right answer. */

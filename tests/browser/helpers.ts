@@ -21,6 +21,17 @@ export async function seed(page: Page, boxes: NonNullable<VelmoraTestConfig['see
   await configure(page, { seed: boxes });
 }
 
+/**
+ * One entry of the "revision_items" box as the app stores it: a word of level
+ * A1 due at local midnight of `dueDay` ("YYYY-MM-DD"); `fields` replace the defaults.
+ */
+export function storedRevisionItem(motKey: string, dueDay: string, fields: Record<string, unknown> = {}) {
+  return {
+    motKey, mot: motKey, level: 'A1', unitSlug: 'les-animaux', phrase: '', easiness: 2.5, intervalJ: 1, repetitions: 1,
+    dueDate: `${dueDay}T00:00:00.000`, lapses: 0, suspended: false, updatedAt: '2025-01-01T00:00:00.000', ...fields,
+  };
+}
+
 /** The local API server Playwright starts for this run (a fresh database in memory). */
 export const API_ORIGIN = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8788}`;
 

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import type { FakeNotificationFacility } from '../../src/core/platform/notifications/fakeNotificationFacility';
-import { callApi, createAccount, expectTop, seed, signIn } from './helpers';
+import { callApi, createAccount, expectTop, seed, signIn, storedRevisionItem } from './helpers';
 
 // Thursday 20 November 2025, 10:00 in Paris.
 const NOW = new Date('2025-11-20T10:00:00+01:00');
@@ -13,7 +13,7 @@ function dayBefore(k: number): string {
 
 function item(motKey: string, dueIn: number, f: Record<string, unknown> = {}) {
   const due = new Date(Date.UTC(2025, 10, 20 + dueIn)).toISOString().slice(0, 10);
-  return { motKey, mot: motKey, level: 'A1', unitSlug: 'a1-accents-e', phrase: '', easiness: 2.5, intervalJ: 1, repetitions: 1, dueDate: `${due}T00:00:00.000`, lapses: 0, suspended: false, updatedAt: '2025-11-01T00:00:00.000', ...f };
+  return storedRevisionItem(motKey, due, { unitSlug: 'a1-accents-e', updatedAt: '2025-11-01T00:00:00.000', ...f });
 }
 
 /** `n` answers on the day `k` days ago, the first wrong with an accent. */

@@ -1,8 +1,8 @@
 import { test, expect, type Page } from '@playwright/test';
-import { callApi, createAccount, expectTop, seed, signIn, storedEntries } from './helpers';
+import { callApi, createAccount, expectTop, seed, signIn, storedEntries, storedRevisionItem } from './helpers';
 
 function dueItem(motKey: string, day: number, phrase = '') {
-  return { motKey, mot: motKey, level: 'A1', unitSlug: 'les-animaux', phrase, easiness: 2.5, intervalJ: 1, repetitions: 1, dueDate: `2025-01-0${day}T00:00:00.000`, lapses: 0, suspended: false, updatedAt: '2025-01-01T00:00:00.000' };
+  return storedRevisionItem(motKey, `2025-01-0${day}`, { phrase });
 }
 
 const spoken = (page: Page) => page.evaluate(() => (window.__velmora!.registry.speech as { spoken: string[] }).spoken);
